@@ -1,0 +1,77 @@
+// Scene time is kept in whole microseconds so that frame counts and second-based waits agree exactly
+// (six ticks of 1/60 s reach a 0.1 s wait).
+
+export const MICROS = 1_000_000;
+/** The largest real step of one frame: slower frames slow the game instead of jumping. */
+export const MAX_FRAME_SECONDS = 0.05;
+export const TICK_SECONDS = 1 / 60;
+
+export function toMicros(seconds: number): number {
+  return Math.round(seconds * MICROS);
+}
+
+export function toSeconds(micros: number): number {
+  return micros / MICROS;
+}
+
+/** A scene's step in microseconds for a real frame time, after the cap and the time scale. */
+export function sceneStepMicros(realSeconds: number, timeScale: number): number {
+  const real = Number.isFinite(realSeconds) && realSeconds > 0 ? Math.min(realSeconds, MAX_FRAME_SECONDS) : 0;
+  const scale = Number.isFinite(timeScale) && timeScale > 0 ? timeScale : 0;
+  return Math.round(real * scale * MICROS);
+}
+
+/** A named timer: exists from its first reset, keeps its time while paused. */
+export class Timer {
+  micros = 0;
+  paused = false;
+  advance(step: number): void {
+    if (!this.paused) this.micros += step;
+  }
+  get seconds(): number {
+    return this.micros / MICROS;
+  }
+}
+
+/** Named timers of a scene or an object. Comparisons with an absent timer are false. */
+export class Timers {
+  private readonly map = new Map<string, Timer>();
+
+  reset(name: string): void {
+    const t = this.map.get(name);
+    if (t) t.micros = 0;
+    else this.map.set(name, new Timer());
+  }
+  remove(name: string): void {
+    this.map.delete(name);
+  }
+  pause(name: string): void {
+    const t = this.map.get(name);
+    if (t) t.paused = true;
+  }
+  resume(name: string): void {
+    const t = this.map.get(name);
+    if (t) t.paused = false;
+  }
+  has(name: string): boolean {
+    return this.map.has(name);
+  }
+  isPaused(name: string): boolean {
+    return this.map.get(name)?.paused ?? false;
+  }
+  /** Elapsed seconds, or undefined for an absent timer. */
+  seconds(name: string): number | undefined {
+    return this.map.get(name)?.seconds;
+  }
+  /** True when the timer exists and has run at least `seconds`. */
+  reached(name: string, seconds: number): boolean {
+    const t = this.map.get(name);
+    return t !== undefined && t.micros >= toMicros(seconds);
+  }
+  advance(step: number): void {
+    for (const t of this.map.values()) t.advance(step);
+  }
+  get size(): number {
+    return this.map.size;
+  }
+}

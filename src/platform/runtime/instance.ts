@@ -1,0 +1,408 @@
+// One object instance: position, look, variables, timers, forces and tweens.
+// Geometry follows one rule for every kind: the origin sits at (x, y); scale and rotation act about the centre.
+
+import type { FrameDef, ObjectDef, RGB, Rect, Value } from './defs.js';
+import { Timers, MICROS } from './clock.js';
+import { easing, type Easing } from './easing.js';
+
+export type TweenProp = 'x' | 'y' | 'z' | 'scale' | 'scaleX' | 'scaleY' | 'width' | 'height' | 'opacity' | 'angle';
+
+export interface TweenOptions {
+  /** Delete the instance when the tween ends. */
+  readonly deleteAtEnd?: boolean;
+}
+
+export class Tween {
+  elapsed = 0;
+  done = false;
+  constructor(
+    readonly prop: TweenProp,
+    readonly from: number,
+    readonly to: number,
+    readonly duration: number,
+    readonly ease: Easing,
+    readonly deleteAtEnd: boolean,
+  ) {}
+  value(): number {
+    const t = this.duration <= 0 ? 1 : Math.min(1, this.elapsed / this.duration);
+    return this.from + (this.to - this.from) * this.ease(t);
+  }
+}
+
+const frameBoxes = new WeakMap<FrameDef, readonly Rect[]>();
+/** The default hit box of a frame: the whole image. */
+function frameBox(f: FrameDef): readonly Rect[] {
+  let b = frameBoxes.get(f);
+  if (!b) frameBoxes.set(f, (b = [{ x: 0, y: 0, w: f.width, h: f.height }]));
+  return b;
+}
+const DEG = Math.PI / 180;
+
+export class Instance {
+  alive = true;
+  x = 0;
+  y = 0;
+  z = 0;
+  /** Turn about Z, degrees. */
+  angle = 0;
+  rotationX = 0;
+  rotationY = 0;
+  scaleX = 1;
+  scaleY = 1;
+  /** Unscaled size: the frame's image for sprites, the declared size otherwise. */
+  baseWidth: number;
+  baseHeight: number;
+  baseDepth: number;
+  opacity = 255;
+  hidden = false;
+  zOrder: number;
+  animation = 0;
+  frame = 0;
+  /** Microseconds into the current animation (frames and model clips), and in the emitter's life. */
+  animationMicros = 0;
+  age = 0;
+  text = '';
+  colour: RGB = [255, 255, 255];
+  characterSize = 0;
+  tint: RGB | undefined;
+  readonly vars: Record<string, Value>;
+
+  /** Forces in px/s: permanent ones add up and stay; instant ones last one frame. */
+  forceX = 0;
+  forceY = 0;
+  instantX = 0;
+  instantY = 0;
+
+  dragging = false;
+  justDropped = false;
+  dragOffsetX = 0;
+  dragOffsetY = 0;
+
+  private timerSet: Timers | undefined;
+  private tweenMap: Map<string, Tween> | undefined;
+
+  constructor(
+    readonly def: ObjectDef,
+    readonly id: number,
+    public layer: string,
+  ) {
+    this.vars = def.variables ? { ...def.variables } : {};
+    this.zOrder = def.zOrder ?? 0;
+    switch (def.kind) {
+      case 'sprite': {
+        const f = def.animations[0]?.frames[0];
+        this.baseWidth = f?.width ?? 0;
+        this.baseHeight = f?.height ?? 0;
+        this.baseDepth = 0;
+        break;
+      }
+      case 'text':
+        this.text = def.style.text;
+        this.colour = def.style.colour;
+        this.characterSize = def.style.size;
+        this.baseWidth = 0;
+        this.baseHeight = 0;
+        this.baseDepth = 0;
+        break;
+      case 'tiled':
+        this.baseWidth = def.width;
+        this.baseHeight = def.height;
+        this.baseDepth = 0;
+        this.tint = def.tint;
+        break;
+      case 'box3d':
+      case 'model3d':
+        this.baseWidth = def.width;
+        this.baseHeight = def.height;
+        this.baseDepth = def.depth;
+        break;
+      default:
+        this.baseWidth = 0;
+        this.baseHeight = 0;
+        this.baseDepth = 0;
+    }
+  }
+
+  get name(): string {
+    return this.def.name;
+  }
+
+  // ---- variables ----
+  num(name: string): number {
+    const v = this.vars[name];
+    return typeof v === 'number' ? v : 0;
+  }
+  bool(name: string): boolean {
+    return this.vars[name] === true;
+  }
+
+  // ---- size and scale ----
+  get scale(): number {
+    return this.scaleX;
+  }
+  set scale(s: number) {
+    this.scaleX = s;
+    this.scaleY = s;
+  }
+  get width(): number {
+    if (this.def.kind === 'text') return this.textWidth() * Math.abs(this.scaleX);
+    return this.baseWidth * Math.abs(this.scaleX);
+  }
+  set width(w: number) {
+    if (this.def.kind === 'sprite') this.scaleX = this.baseWidth === 0 ? 0 : w / this.baseWidth;
+    else if (this.def.kind !== 'text') this.baseWidth = this.scaleX === 0 ? w : w / Math.abs(this.scaleX);
+  }
+  get height(): number {
+    if (this.def.kind === 'text') return this.characterSize * 1.2 * Math.abs(this.scaleY);
+    return this.baseHeight * Math.abs(this.scaleY);
+  }
+  set height(h: number) {
+    if (this.def.kind === 'sprite') this.scaleY = this.baseHeight === 0 ? 0 : h / this.baseHeight;
+    else if (this.def.kind !== 'text') this.baseHeight = this.scaleY === 0 ? h : h / Math.abs(this.scaleY);
+  }
+  get depth(): number {
+    return this.baseDepth * Math.abs(this.scaleX);
+  }
+
+  /** Headless text measure: a fixed advance per character, so layout is deterministic without fonts. */
+  private textWidth(): number {
+    let longest = 0;
+    for (const line of this.text.split('\n')) longest = Math.max(longest, line.length);
+    return longest * this.characterSize * 0.55;
+  }
+
+  // ---- frames, points and boxes ----
+  /** The current frame of a sprite, or undefined for other kinds. */
+  currentFrame(): FrameDef | undefined {
+    if (this.def.kind !== 'sprite') return undefined;
+    const anim = this.def.animations[this.animation] ?? this.def.animations[0];
+    return anim?.frames[this.frame] ?? anim?.frames[0];
+  }
+
+  /** Sets the animation by index; an index the object lacks is ignored. */
+  setAnimation(index: number): void {
+    if (index === this.animation) return;
+    if (this.def.kind === 'sprite' && (index < 0 || index >= this.def.animations.length)) return;
+    this.animation = index;
+    this.frame = 0;
+    this.animationMicros = 0;
+    const f = this.currentFrame();
+    if (f) {
+      this.baseWidth = f.width;
+      this.baseHeight = f.height;
+    }
+  }
+
+  private originLocalX(): number {
+    const f = this.currentFrame();
+    if (f) return f.origin?.[0] ?? 0;
+    if (this.def.kind === 'model3d' || (this.def.kind === 'box3d' && this.def.origin === 'centre')) return this.baseWidth / 2;
+    return 0;
+  }
+  private originLocalY(): number {
+    const f = this.currentFrame();
+    if (f) return f.origin?.[1] ?? 0;
+    if (this.def.kind === 'model3d' || (this.def.kind === 'box3d' && this.def.origin === 'centre')) return this.baseHeight / 2;
+    return 0;
+  }
+  private centreLocalX(): number {
+    const f = this.currentFrame();
+    if (f) return f.centre?.[0] ?? f.width / 2;
+    if (this.def.kind === 'text') return this.textWidth() / 2;
+    return this.baseWidth / 2;
+  }
+  private centreLocalY(): number {
+    const f = this.currentFrame();
+    if (f) return f.centre?.[1] ?? f.height / 2;
+    if (this.def.kind === 'text') return this.characterSize * 0.6;
+    return this.baseHeight / 2;
+  }
+
+  /** Left edge of the unrotated, scaled box. */
+  get left(): number {
+    return this.x - this.originLocalX() * this.scaleX;
+  }
+  get top(): number {
+    return this.y - this.originLocalY() * this.scaleY;
+  }
+  get centreX(): number {
+    return this.left + this.centreLocalX() * this.scaleX;
+  }
+  get centreY(): number {
+    return this.top + this.centreLocalY() * this.scaleY;
+  }
+
+  /** A local frame point in scene coordinates, following position, scale and rotation. */
+  localToSceneX(px: number, py: number): number {
+    const ux = this.left + px * this.scaleX;
+    if (this.angle === 0) return ux;
+    const uy = this.top + py * this.scaleY;
+    const cx = this.centreX, cy = this.centreY;
+    const a = this.angle * DEG;
+    return cx + (ux - cx) * Math.cos(a) - (uy - cy) * Math.sin(a);
+  }
+  localToSceneY(px: number, py: number): number {
+    const uy = this.top + py * this.scaleY;
+    if (this.angle === 0) return uy;
+    const ux = this.left + px * this.scaleX;
+    const cx = this.centreX, cy = this.centreY;
+    const a = this.angle * DEG;
+    return cy + (ux - cx) * Math.sin(a) + (uy - cy) * Math.cos(a);
+  }
+
+  private pointLocal(name: string): readonly [number, number] {
+    if (name === 'Center' || name === 'Centre') return [this.centreLocalX(), this.centreLocalY()];
+    if (name === 'Origin') return [this.originLocalX(), this.originLocalY()];
+    const p = this.currentFrame()?.points?.[name];
+    // An unknown point reads as the origin, as a point-less object would give.
+    return p ?? [this.originLocalX(), this.originLocalY()];
+  }
+  pointX(name: string): number {
+    const [px, py] = this.pointLocal(name);
+    return this.localToSceneX(px, py);
+  }
+  pointY(name: string): number {
+    const [px, py] = this.pointLocal(name);
+    return this.localToSceneY(px, py);
+  }
+
+  /** Hit boxes in the frame's local space (shared arrays: never mutate them). */
+  hitBoxes(): readonly Rect[] {
+    const f = this.currentFrame();
+    if (f) return f.hitBoxes ?? frameBox(f);
+    const box = (this.ownBox ??= [{ x: 0, y: 0, w: 0, h: 0 }])[0]!;
+    if (this.def.kind === 'particles2d' || this.def.kind === 'particles3d') {
+      box.w = box.h = 0;
+    } else if (this.def.kind === 'text') {
+      box.w = this.textWidth();
+      box.h = this.characterSize * 1.2;
+    } else {
+      box.w = this.baseWidth;
+      box.h = this.baseHeight;
+    }
+    return this.ownBox;
+  }
+  private ownBox: { x: number; y: number; w: number; h: number }[] | undefined;
+
+  /** Writes the four corners of a local box, in scene coordinates, into out[o..o+7]. */
+  boxCorners(box: Rect, out: Float64Array, o: number): void {
+    const x0 = box.x, y0 = box.y, x1 = box.x + box.w, y1 = box.y + box.h;
+    out[o] = this.localToSceneX(x0, y0); out[o + 1] = this.localToSceneY(x0, y0);
+    out[o + 2] = this.localToSceneX(x1, y0); out[o + 3] = this.localToSceneY(x1, y0);
+    out[o + 4] = this.localToSceneX(x1, y1); out[o + 5] = this.localToSceneY(x1, y1);
+    out[o + 6] = this.localToSceneX(x0, y1); out[o + 7] = this.localToSceneY(x0, y1);
+  }
+
+  /** Whether a scene point lies in one of the hit boxes (edges included). */
+  containsPoint(px: number, py: number): boolean {
+    // Undo the rotation about the centre, then test the axis-aligned boxes.
+    let lx = px, ly = py;
+    if (this.angle !== 0) {
+      const a = -this.angle * DEG, cx = this.centreX, cy = this.centreY;
+      lx = cx + (px - cx) * Math.cos(a) - (py - cy) * Math.sin(a);
+      ly = cy + (px - cx) * Math.sin(a) + (py - cy) * Math.cos(a);
+    }
+    for (const b of this.hitBoxes()) {
+      const ax = this.left + b.x * this.scaleX, bx = this.left + (b.x + b.w) * this.scaleX;
+      const ay = this.top + b.y * this.scaleY, by = this.top + (b.y + b.h) * this.scaleY;
+      if (ax === bx || ay === by) continue;
+      if (lx >= Math.min(ax, bx) && lx <= Math.max(ax, bx) && ly >= Math.min(ay, by) && ly <= Math.max(ay, by)) return true;
+    }
+    return false;
+  }
+
+  // ---- forces ----
+  addForce(fx: number, fy: number, permanent: boolean): void {
+    if (permanent) {
+      this.forceX += fx;
+      this.forceY += fy;
+    } else {
+      this.instantX += fx;
+      this.instantY += fy;
+    }
+  }
+  /** An instant force of `speed` px/s pointing at a scene point. */
+  addForceToward(tx: number, ty: number, speed: number, permanent = false): void {
+    const dx = tx - this.centreX, dy = ty - this.centreY;
+    const len = Math.hypot(dx, dy);
+    if (len === 0) return;
+    this.addForce((dx / len) * speed, (dy / len) * speed, permanent);
+  }
+  clearForces(): void {
+    this.forceX = this.forceY = this.instantX = this.instantY = 0;
+  }
+
+  // ---- timers ----
+  get timers(): Timers {
+    return (this.timerSet ??= new Timers());
+  }
+  hasTimers(): boolean {
+    return this.timerSet !== undefined;
+  }
+
+  // ---- tweens ----
+  /** Starts (or replaces) the tween under `id`, from the property's current value. */
+  tween(id: string, prop: TweenProp, to: number, seconds: number, ease = 'linear', options?: TweenOptions): void {
+    (this.tweenMap ??= new Map()).set(
+      id,
+      new Tween(prop, this.getProp(prop), to, Math.round(seconds * MICROS), easing(ease), options?.deleteAtEnd ?? false),
+    );
+  }
+  tweenRunning(id: string): boolean {
+    const t = this.tweenMap?.get(id);
+    return t !== undefined && !t.done;
+  }
+  tweenFinished(id: string): boolean {
+    return this.tweenMap?.get(id)?.done ?? false;
+  }
+  removeTween(id: string): void {
+    this.tweenMap?.delete(id);
+  }
+  hasTweens(): boolean {
+    return this.tweenMap !== undefined && this.tweenMap.size > 0;
+  }
+  /** Advances the tweens; returns true when one asks for the instance to be deleted. */
+  advanceTweens(step: number): boolean {
+    if (!this.tweenMap) return false;
+    let remove = false;
+    for (const t of this.tweenMap.values()) {
+      if (t.done) continue;
+      t.elapsed += step;
+      this.setProp(t.prop, t.value());
+      if (t.elapsed >= t.duration) {
+        t.done = true;
+        if (t.deleteAtEnd) remove = true;
+      }
+    }
+    return remove;
+  }
+
+  getProp(p: TweenProp): number {
+    switch (p) {
+      case 'x': return this.x;
+      case 'y': return this.y;
+      case 'z': return this.z;
+      case 'scale': return this.scaleX;
+      case 'scaleX': return this.scaleX;
+      case 'scaleY': return this.scaleY;
+      case 'width': return this.width;
+      case 'height': return this.height;
+      case 'opacity': return this.opacity;
+      case 'angle': return this.angle;
+    }
+  }
+  setProp(p: TweenProp, v: number): void {
+    switch (p) {
+      case 'x': this.x = v; break;
+      case 'y': this.y = v; break;
+      case 'z': this.z = v; break;
+      case 'scale': this.scale = v; break;
+      case 'scaleX': this.scaleX = v; break;
+      case 'scaleY': this.scaleY = v; break;
+      case 'width': this.width = v; break;
+      case 'height': this.height = v; break;
+      case 'opacity': this.opacity = Math.max(0, Math.min(255, v)); break;
+      case 'angle': this.angle = v; break;
+    }
+  }
+}

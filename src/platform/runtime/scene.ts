@@ -1,0 +1,185 @@
+// A running scene: its instances in creation order, variables, timers, once memories, pending waits,
+// layer cameras and time scale. Dropping a scene drops all of it.
+
+import type { LayerDef, ObjectDef, Placement, SceneDef, Value } from './defs.js';
+import { Instance } from './instance.js';
+import { Timers, toMicros } from './clock.js';
+import { LayerCamera } from './camera.js';
+import type { Game } from './game.js';
+
+interface OnceMemory {
+  frame: number;
+  answer: boolean;
+}
+
+export interface Continuation {
+  readonly due: number;
+  readonly seq: number;
+  readonly ruleName: string;
+  /** Instances handed over by the rule, by object name. */
+  readonly picks: ReadonlyMap<string, readonly Instance[]>;
+  readonly run: (r: never) => void;
+}
+
+export interface LayerState {
+  readonly def: LayerDef;
+  readonly camera: LayerCamera;
+  visible: boolean;
+}
+
+const EMPTY: readonly Instance[] = [];
+
+export class Scene {
+  /** Scene clock in microseconds. */
+  time = 0;
+  /** Frames this scene has run (its own count; it stands still while paused). */
+  frame = 0;
+  timeScale = 1;
+  firstFrame = true;
+  justResumed = false;
+  readonly vars: Record<string, Value>;
+  readonly timers = new Timers();
+  readonly layers = new Map<string, LayerState>();
+  readonly layerOrder: string[] = [];
+  private readonly byObject = new Map<string, Instance[]>();
+  private readonly dirty = new Set<string>();
+  private readonly localDefs = new Map<string, ObjectDef>();
+  private readonly onces = new Map<string, OnceMemory>();
+  private continuations: Continuation[] = [];
+  private seq = 0;
+  private nextId = 1;
+  /** Every live instance, in creation order (compacted lazily). */
+  private all: Instance[] = [];
+  private allDirty = false;
+
+  constructor(readonly def: SceneDef, readonly game: Game) {
+    this.vars = def.variables ? { ...def.variables } : {};
+    for (const o of def.objects ?? []) this.localDefs.set(o.name, o);
+    for (const l of def.layers) {
+      this.layers.set(l.name, { def: l, camera: new LayerCamera(l.fov ?? 45, l.near, l.far), visible: l.visible ?? true });
+      this.layerOrder.push(l.name);
+    }
+    if (!this.layers.has('')) {
+      this.layers.set('', { def: { name: '' }, camera: new LayerCamera(45), visible: true });
+      this.layerOrder.unshift('');
+    }
+    this.placeAll(def.layout ?? [], 0, 0);
+  }
+
+  get name(): string {
+    return this.def.name;
+  }
+
+  objectDef(name: string): ObjectDef | undefined {
+    return this.localDefs.get(name) ?? this.game.objects.get(name);
+  }
+
+  // ---- instances ----
+  create(name: string, x: number, y: number, layer = ''): Instance {
+    const def = this.objectDef(name);
+    if (!def) throw new Error(`unknown object ${name}`);
+    if (!this.layers.has(layer)) layer = '';
+    const inst = new Instance(def, this.nextId++, layer);
+    inst.x = x;
+    inst.y = y;
+    let list = this.byObject.get(name);
+    if (!list) this.byObject.set(name, (list = []));
+    list.push(inst);
+    this.all.push(inst);
+    return inst;
+  }
+
+  delete(inst: Instance): void {
+    if (!inst.alive) return;
+    inst.alive = false;
+    this.dirty.add(inst.name);
+    this.allDirty = true;
+  }
+
+  /** Live instances of one object, in creation order. */
+  instances(name: string): readonly Instance[] {
+    const list = this.byObject.get(name);
+    if (!list) return EMPTY;
+    if (this.dirty.has(name)) {
+      this.dirty.delete(name);
+      let w = 0;
+      for (let i = 0; i < list.length; i++) if (list[i]!.alive) list[w++] = list[i]!;
+      list.length = w;
+    }
+    return list;
+  }
+
+  /** Every live instance of the scene, in creation order. */
+  allInstances(): readonly Instance[] {
+    if (this.allDirty) {
+      this.allDirty = false;
+      this.all = this.all.filter(i => i.alive);
+      for (const name of this.dirty) this.instances(name);
+    }
+    return this.all;
+  }
+
+  count(name: string): number {
+    return this.instances(name).length;
+  }
+
+  /** Instantiates layout placements, shifted by (dx, dy). */
+  placeAll(placements: readonly Placement[], dx: number, dy: number): Instance[] {
+    const made: Instance[] = [];
+    for (const p of placements) {
+      const inst = this.create(p.object, p.x + dx, p.y + dy, p.layer ?? '');
+      if (p.z !== undefined) inst.z = p.z;
+      if (p.zOrder !== undefined) inst.zOrder = p.zOrder;
+      if (p.angle !== undefined) inst.angle = p.angle;
+      if (p.animation !== undefined) inst.setAnimation(p.animation);
+      if (p.scale !== undefined) inst.scale = p.scale;
+      if (p.width !== undefined) inst.width = p.width;
+      if (p.height !== undefined) inst.height = p.height;
+      if (p.depth !== undefined) inst.baseDepth = p.depth / Math.abs(inst.scaleX || 1);
+      if (p.opacity !== undefined) inst.opacity = p.opacity;
+      if (p.hidden !== undefined) inst.hidden = p.hidden;
+      if (p.text !== undefined) inst.text = p.text;
+      if (p.variables) Object.assign(inst.vars, p.variables);
+      made.push(inst);
+    }
+    return made;
+  }
+
+  // ---- once ----
+  /** Passes when the same once was not evaluated in the previous frame; one answer per frame. */
+  once(key: string): boolean {
+    const m = this.onces.get(key);
+    if (!m) {
+      this.onces.set(key, { frame: this.frame, answer: true });
+      return true;
+    }
+    if (m.frame === this.frame) return m.answer;
+    m.answer = m.frame !== this.frame - 1;
+    m.frame = this.frame;
+    return m.answer;
+  }
+
+  // ---- waits ----
+  schedule(seconds: number, ruleName: string, picks: ReadonlyMap<string, readonly Instance[]>, run: (r: never) => void): void {
+    this.continuations.push({ due: this.time + toMicros(Math.max(0, seconds)), seq: this.seq++, ruleName, picks, run });
+  }
+
+  /** Takes the continuations that are due now, in the order they were scheduled. */
+  takeDue(): Continuation[] {
+    if (this.continuations.length === 0) return [];
+    const due: Continuation[] = [];
+    const rest: Continuation[] = [];
+    for (const c of this.continuations) (c.due <= this.time ? due : rest).push(c);
+    this.continuations = rest;
+    return due;
+  }
+
+  get pendingWaits(): number {
+    return this.continuations.length;
+  }
+
+  /** The camera of a layer (the base camera for an unknown name). */
+  camera(layer = ''): LayerCamera {
+    return (this.layers.get(layer) ?? this.layers.get(''))!.camera;
+  }
+}
