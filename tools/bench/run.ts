@@ -1,0 +1,49 @@
+// Benchmarks: `npm run bench` (add `-- --quick` for a small smoke run). Prints figures; asserts nothing.
+
+import { Game } from '../../src/platform/runtime/game.js';
+import { RuleContext } from '../../src/platform/runtime/rules.js';
+import type { ObjectDef } from '../../src/platform/runtime/defs.js';
+import { createRecordingServices } from '../../src/platform/recording.js';
+import { Random } from '../../src/platform/runtime/random.js';
+
+const quick = process.argv.includes('--quick');
+
+function unit(name: string): ObjectDef {
+  return { name, kind: 'model3d', model: `${name}.glb`, width: 40, height: 40, depth: 40 };
+}
+
+function lane(perSide: number): Game {
+  const game = new Game(
+    { objects: [unit('Blue'), unit('Red')], scenes: [{ name: 'Bench', layers: [{ name: '' }], rules: [] }], firstScene: 'Bench' },
+    { services: createRecordingServices(), seed: 7 },
+  );
+  const rnd = new Random(42);
+  // Both armies spread over a lane of 720 x 1280 so that a realistic share of pairs touch.
+  for (let i = 0; i < perSide; i++) {
+    game.top.create('Blue', rnd.float(0, 720), rnd.float(640, 1280));
+    game.top.create('Red', rnd.float(0, 720), rnd.float(0, 700));
+  }
+  return game;
+}
+
+function time(label: string, reps: number, body: () => void): number {
+  body(); // warm up
+  const t0 = performance.now();
+  for (let i = 0; i < reps; i++) body();
+  const ms = (performance.now() - t0) / reps;
+  console.log(`${label.padEnd(48)} ${ms.toFixed(3).padStart(10)} ms`);
+  return ms;
+}
+
+const sizes = quick ? [100] : [100, 1000, 5000];
+console.log('two-list overlap test, one call (all pairs)');
+for (const n of sizes) {
+  const game = lane(n);
+  let kept = 0;
+  time(`  ${n} per side, all-pairs overlap`, n >= 5000 ? 1 : 5, () => {
+    const r = new RuleContext(game.top, 'bench');
+    r.overlap('Blue', 'Red');
+    kept = r.pick('Blue').count;
+  });
+  console.log(`    (${kept} blue units in a touching pair)`);
+}
