@@ -1,0 +1,30 @@
+// Numbers as the screens show them: one formatter for the whole game.
+
+/** The shortest decimal text that reads back as the same 64-bit value, never with an exponent. */
+export function numberText(n: number): string {
+  if (!Number.isFinite(n)) return '0';
+  const s = String(n);
+  if (!/e/i.test(s)) return s === '-0' ? '0' : s;
+  // Expand the exponent form by hand: JavaScript's shortest digits, placed without an exponent.
+  const [mant, expPart] = s.split(/e/i) as [string, string];
+  const exp = Number(expPart);
+  const neg = mant.startsWith('-');
+  const digits = mant.replace('-', '').replace('.', '');
+  const point = (mant.replace('-', '').indexOf('.') + 1 || mant.replace('-', '').length + 1) - 1 + exp;
+  let out: string;
+  if (point <= 0) out = '0.' + '0'.repeat(-point) + digits;
+  else if (point >= digits.length) out = digits + '0'.repeat(point - digits.length);
+  else out = digits.slice(0, point) + '.' + digits.slice(point);
+  return (neg ? '-' : '') + out;
+}
+
+/** The fire interval: the number made of the first three characters of the value's text (1.35 gives 1.3). */
+export function fireInterval(fireRateValue: number): number {
+  const n = Number(numberText(fireRateValue).slice(0, 3));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Rounds to the nearest whole number, halves upward. */
+export function roundHalfUp(n: number): number {
+  return Math.floor(n + 0.5);
+}

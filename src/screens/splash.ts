@@ -1,0 +1,52 @@
+// "Splash scene": lays out the title screen, sets the ad-pacing variables for this launch, fills a loading
+// bar by frames and, 3 s of scene time after it is full, starts the music and hands over to the menu.
+
+import { rule, rules, type RuleContext } from '../platform/runtime/rules.js';
+import type { SceneDef } from '../platform/runtime/defs.js';
+import { SPLASH_LAYERS } from '../project/layers.js';
+
+export const SPLASH_BAR_FULL = 190;
+
+export const splashSceneEvents = rules(
+  rule('lay out the title screen', r => {
+    if (!r.firstFrame) return;
+    r.pick('MadeWith').each(o => { o.x = r.W / 2; });
+    r.pick('BackScreen').each(o => { o.width = r.W / 0.9; o.height = r.H / 0.9; });
+    r.pick('Logo').each(o => { o.x = r.W / 2; });
+    r.pick('OnScreenParticles2').each(o => { o.x = r.W / 2; o.y = r.H / 2; });
+    r.pick('Logo').each(o => o.tween('Logo', 'y', r.H / 3, 0.5, 'easeInOutSine'));
+    r.pick('Logo').each(o => { o.scale = 0.8; });
+    r.pick('Version').each(o => { o.x = r.W / 1.26; });
+    r.pick('Bottom').each(o => { o.scale = r.W / 650; });
+    r.pick('Cover').each(o => { o.x = r.W / 2; o.y = r.H / 1.2; });
+    const cover = r.pick('Cover');
+    const barX = cover.pointX('BarCover'), barY = cover.pointY('BarCover');
+    r.pick('LodingBar').each(o => { o.x = barX; o.y = barY; });
+    r.pick('LodingBar').each(o => { o.width = 1; });
+    r.gameVars.LoadInterstitial = 1;
+    r.gameVars.RewardOfferDue = 0;
+    r.gameVars.RewardCountdown = 6;
+  }),
+  rule('fill the loading bar', r => {
+    r.pick('LodingBar').where(bar => bar.width <= SPLASH_BAR_FULL).each(bar => { bar.width += 0.5; });
+  }),
+  rule('hand over to the menu', r => {
+    if (r.pick('LodingBar').where(bar => bar.width >= SPLASH_BAR_FULL).none) return;
+    if (!r.once('bar full')) return;
+    splashHandOver(r);
+  }),
+);
+
+function splashHandOver(r: RuleContext): void {
+  r.wait(3, c => {
+    c.audio.playMusic(1, 'Into-Battle.mp3', { loop: true, volume: c.gameNum('MusicVolume'), pitch: 1 });
+    c.replaceScene('Menu scene');
+  });
+}
+
+/** Stand-in objects until the splash layout is drawn. */
+export const splashScene: SceneDef = {
+  name: 'Splash scene',
+  layers: SPLASH_LAYERS,
+  rules: splashSceneEvents,
+};
