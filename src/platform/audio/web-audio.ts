@@ -1,0 +1,249 @@
+import type { AudioService, PlayOptions } from '../services';
+import { channelPlay, clampVolume, volumeToGain, type ChannelPlay } from './options';
+
+// The slice of WebAudio this service uses, so a small fake can stand in for it in tests.
+export interface GainNodeLike {
+  readonly gain: { value: number };
+  connect(destination: unknown): unknown;
+  disconnect(): void;
+}
+export interface BufferSourceLike {
+  buffer: unknown;
+  loop: boolean;
+  readonly playbackRate: { value: number };
+  onended: ((event: Event) => unknown) | null;
+  connect(destination: unknown): unknown;
+  start(when?: number): void;
+  stop(when?: number): void;
+  disconnect(): void;
+}
+export interface AudioContextLike {
+  readonly state: string;
+  readonly destination: unknown;
+  createGain(): GainNodeLike;
+  createBufferSource(): BufferSourceLike;
+  decodeAudioData(data: ArrayBuffer): Promise<unknown>;
+  resume(): Promise<void>;
+}
+export interface FetchedFile {
+  readonly ok: boolean;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface WebAudioOptions {
+  /** The address of a sound file; the catalogue decides it, nothing here builds a path. */
+  readonly resolve: (file: string) => string;
+  /** Called on the first unlock, inside the gesture, so the context may start running. */
+  readonly createContext?: () => AudioContextLike | undefined;
+  readonly fetch?: (url: string) => Promise<FetchedFile>;
+}
+
+type Kind = 'sound' | 'music';
+
+interface Slot {
+  readonly key: string;
+  play: ChannelPlay;
+  source?: BufferSourceLike;
+  gain?: GainNodeLike;
+}
+
+function browserContext(): AudioContextLike | undefined {
+  const g = globalThis as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext };
+  const Ctor = g.AudioContext ?? g.webkitAudioContext;
+  return Ctor ? new Ctor() : undefined;
+}
+
+const browserFetch = (url: string): Promise<FetchedFile> => globalThis.fetch(url);
+
+/**
+ * Browser audio over one AudioContext, created at the first unlock. Files are fetched and decoded on
+ * first use and kept (a file that failed stays silent for the run: the files ship with the game, so
+ * a failure is not transient). Every failure is swallowed here; the game never hears of it.
+ */
+export class WebAudioService implements AudioService {
+  private context: AudioContextLike | undefined;
+  private contextFailed = false;
+  private readonly slots = new Map<string, Slot>();
+  private readonly heldMusic = new Map<number, ChannelPlay>();
+  private readonly bytes = new Map<string, Promise<ArrayBuffer | null>>();
+  private readonly buffers = new Map<string, Promise<unknown>>();
+  private readonly resolve: (file: string) => string;
+  private readonly createContext: () => AudioContextLike | undefined;
+  private readonly fetchFile: (url: string) => Promise<FetchedFile>;
+
+  constructor(options: WebAudioOptions) {
+    this.resolve = options.resolve;
+    this.createContext = options.createContext ?? browserContext;
+    this.fetchFile = options.fetch ?? browserFetch;
+  }
+
+  /** True once the context runs: sounds are heard from then on. */
+  get unlocked(): boolean {
+    return this.context?.state === 'running';
+  }
+
+  playSound(channel: number, file: string, options?: PlayOptions): void {
+    // An effect that could only start after the gesture would come too late to mean anything.
+    if (!this.unlocked) return;
+    this.start('sound', channel, channelPlay(file, options));
+  }
+
+  playMusic(channel: number, file: string, options?: PlayOptions): void {
+    const play = channelPlay(file, options);
+    if (this.context === undefined) {
+      this.heldMusic.set(channel, play);
+      void this.fetchBytes(file);
+      return;
+    }
+    this.start('music', channel, play);
+  }
+
+  stopSound(channel: number): void {
+    this.stop(slotKey('sound', channel));
+  }
+
+  stopMusic(channel: number): void {
+    this.heldMusic.delete(channel);
+    this.stop(slotKey('music', channel));
+  }
+
+  setSoundVolume(channel: number, volume: number): void {
+    this.setVolume(slotKey('sound', channel), volume);
+  }
+
+  setMusicVolume(channel: number, volume: number): void {
+    const held = this.heldMusic.get(channel);
+    if (held) this.heldMusic.set(channel, { ...held, volume: clampVolume(volume) });
+    this.setVolume(slotKey('music', channel), volume);
+  }
+
+  unlock(): void {
+    if (this.context === undefined && !this.contextFailed) {
+      try {
+        this.context = this.createContext();
+      } catch {
+        this.context = undefined;
+      }
+      if (this.context === undefined) this.contextFailed = true;
+    }
+    const ctx = this.context;
+    if (ctx === undefined) return;
+    if (ctx.state !== 'running' && ctx.state !== 'closed') {
+      try {
+        ctx.resume().catch(() => undefined);
+      } catch {
+        // a later gesture tries again
+      }
+    }
+    for (const [channel, play] of this.heldMusic) this.start('music', channel, play);
+    this.heldMusic.clear();
+  }
+
+  /** Fetches (and, once unlocked, decodes) files ahead of their first play. */
+  preload(files: readonly string[]): void {
+    for (const file of files) {
+      if (this.context) void this.buffer(file);
+      else void this.fetchBytes(file);
+    }
+  }
+
+  private start(kind: Kind, channel: number, play: ChannelPlay): void {
+    const key = slotKey(kind, channel);
+    this.stop(key);
+    const slot: Slot = { key, play };
+    this.slots.set(key, slot);
+    void this.buffer(play.file).then((buffer) => {
+      if (buffer !== null && this.slots.get(key) === slot) this.connect(slot, buffer);
+    });
+  }
+
+  private connect(slot: Slot, buffer: unknown): void {
+    const ctx = this.context;
+    if (ctx === undefined) return;
+    try {
+      const gain = ctx.createGain();
+      gain.gain.value = volumeToGain(slot.play.volume);
+      gain.connect(ctx.destination);
+      const source = ctx.createBufferSource();
+      source.buffer = buffer;
+      source.loop = slot.play.loop;
+      source.playbackRate.value = slot.play.pitch;
+      source.connect(gain);
+      source.onended = () => {
+        if (this.slots.get(slot.key) === slot) this.stop(slot.key);
+      };
+      slot.source = source;
+      slot.gain = gain;
+      source.start(0);
+    } catch {
+      this.stop(slot.key);
+    }
+  }
+
+  private stop(key: string): void {
+    const slot = this.slots.get(key);
+    if (slot === undefined) return;
+    this.slots.delete(key);
+    const { source, gain } = slot;
+    if (source) {
+      source.onended = null;
+      try {
+        source.stop();
+      } catch {
+        // never started, or already stopped
+      }
+      try {
+        source.disconnect();
+      } catch {
+        // already disconnected
+      }
+    }
+    if (gain) {
+      try {
+        gain.disconnect();
+      } catch {
+        // already disconnected
+      }
+    }
+  }
+
+  private setVolume(key: string, volume: number): void {
+    const slot = this.slots.get(key);
+    if (slot === undefined) return;
+    slot.play = { ...slot.play, volume: clampVolume(volume) };
+    if (slot.gain) slot.gain.gain.value = volumeToGain(volume);
+  }
+
+  /** The decoded file, or null when it could not be had. Never rejects. */
+  private buffer(file: string): Promise<unknown> {
+    let decoded = this.buffers.get(file);
+    if (decoded === undefined) {
+      const ctx = this.context;
+      if (ctx === undefined) return Promise.resolve(null);
+      decoded = this.fetchBytes(file)
+        .then((data) => (data === null ? null : ctx.decodeAudioData(data)))
+        .then((buffer) => buffer ?? null)
+        .catch(() => null);
+      // Decoding takes the bytes over; only the decoded file is kept.
+      this.bytes.delete(file);
+      this.buffers.set(file, decoded);
+    }
+    return decoded;
+  }
+
+  private fetchBytes(file: string): Promise<ArrayBuffer | null> {
+    let data = this.bytes.get(file);
+    if (data === undefined) {
+      data = (async () => {
+        const response = await this.fetchFile(this.resolve(file));
+        return response.ok ? await response.arrayBuffer() : null;
+      })().catch(() => null);
+      this.bytes.set(file, data);
+    }
+    return data;
+  }
+}
+
+function slotKey(kind: Kind, channel: number): string {
+  return `${kind}:${channel}`;
+}
