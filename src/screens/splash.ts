@@ -4,6 +4,8 @@
 import { rule, rules, type RuleContext } from '../platform/runtime/rules.js';
 import type { SceneDef } from '../platform/runtime/defs.js';
 import { SPLASH_LAYERS } from '../project/layers.js';
+import { sceneSprite } from '../project/objects/sprites.js';
+import { SETTINGS } from '../project/settings.js';
 
 export const SPLASH_BAR_FULL = 190;
 
@@ -44,9 +46,44 @@ function splashHandOver(r: RuleContext): void {
   });
 }
 
-/** Stand-in objects until the splash layout is drawn. */
+const SCENE = 'Splash scene';
+
 export const splashScene: SceneDef = {
-  name: 'Splash scene',
+  name: SCENE,
   layers: SPLASH_LAYERS,
+  background: [20, 40, 90],
+  objects: [
+    sceneSprite(SCENE, 'BackScreen'),
+    sceneSprite(SCENE, 'MadeWith'),
+    sceneSprite(SCENE, 'Logo'),
+    // Anchored at its bottom-left corner, so scaling by W/650 spans the screen's width exactly.
+    sceneSprite(SCENE, 'Bottom', { frame: { origin: [0, 240] } }),
+    sceneSprite(SCENE, 'Cover'),
+    sceneSprite(SCENE, 'LodingBar'),
+    {
+      name: 'Version',
+      kind: 'text',
+      style: { text: `v${SETTINGS.version}`, size: 26, colour: [255, 255, 255], bold: true, align: 'center', outline: { colour: [0, 0, 0], thickness: 3 } },
+    },
+    {
+      name: 'OnScreenParticles2',
+      kind: 'particles2d',
+      particles: {
+        image: 'Smoke.png', duration: 1, flow: 6, lifespan: [3, 5], speed: [15, 40], size: [60, 140], endScale: 1.6,
+        startColour: [255, 255, 255], endColour: [190, 220, 255], coneAngle: 360, gravity: -8, forever: true,
+        zoneRadius: 420, startOpacity: 0, endOpacity: 0,
+      },
+    },
+  ],
+  layout: [
+    { object: 'BackScreen', x: -40, y: -71, zOrder: 0 },
+    { object: 'Bottom', x: 0, y: 1280, zOrder: 1 },
+    { object: 'OnScreenParticles2', x: 360, y: 640, zOrder: 2 },
+    { object: 'Logo', x: 360, y: -200, zOrder: 3 },
+    { object: 'MadeWith', x: 360, y: 1190, zOrder: 3 },
+    { object: 'Version', x: 571, y: 1232, zOrder: 3 },
+    { object: 'Cover', x: 360, y: 1067, zOrder: 4 },
+    { object: 'LodingBar', x: 245, y: 1067, zOrder: 5 },
+  ],
   rules: splashSceneEvents,
 };

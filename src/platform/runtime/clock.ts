@@ -6,6 +6,18 @@ export const MICROS = 1_000_000;
 export const MAX_FRAME_SECONDS = 0.05;
 export const TICK_SECONDS = 1 / 60;
 
+/**
+ * Frame steps are rounded to whole microseconds, so n frames can fall a few microseconds short of n x dt
+ * (90 frames of 1/30 s are 2,999,970 us). Comparisons with a duration allow this much rounding slack;
+ * it is far below any frame's length, so it never moves a threshold by a frame otherwise.
+ */
+export const ROUNDING_SLACK_MICROS = 100;
+
+/** Whether an elapsed time has reached a duration, allowing for the rounding of frame steps. */
+export function reachedMicros(elapsed: number, duration: number): boolean {
+  return elapsed + ROUNDING_SLACK_MICROS >= duration;
+}
+
 export function toMicros(seconds: number): number {
   return Math.round(seconds * MICROS);
 }
@@ -66,7 +78,7 @@ export class Timers {
   /** True when the timer exists and has run at least `seconds`. */
   reached(name: string, seconds: number): boolean {
     const t = this.map.get(name);
-    return t !== undefined && t.micros >= toMicros(seconds);
+    return t !== undefined && reachedMicros(t.micros, toMicros(seconds));
   }
   advance(step: number): void {
     for (const t of this.map.values()) t.advance(step);

@@ -57,6 +57,11 @@ export interface ParticleDef {
   readonly endColour: RGB;
   readonly coneAngle?: number;
   readonly gravity?: number;
+  /** Particles start anywhere within this radius of the emitter. */
+  readonly zoneRadius?: number;
+  /** Opacity 0..255 at a particle's birth and death (default 255 to 0). */
+  readonly startOpacity?: number;
+  readonly endOpacity?: number;
   /** Emitters with `forever` never end by themselves (ambient effects). */
   readonly forever?: boolean;
 }

@@ -2,7 +2,7 @@
 // Geometry follows one rule for every kind: the origin sits at (x, y); scale and rotation act about the centre.
 
 import type { FrameDef, ObjectDef, RGB, Rect, Value } from './defs.js';
-import { Timers, MICROS } from './clock.js';
+import { Timers, MICROS, reachedMicros } from './clock.js';
 import { easing, type Easing } from './easing.js';
 
 export type TweenProp = 'x' | 'y' | 'z' | 'scale' | 'scaleX' | 'scaleY' | 'width' | 'height' | 'opacity' | 'angle';
@@ -368,11 +368,12 @@ export class Instance {
     for (const t of this.tweenMap.values()) {
       if (t.done) continue;
       t.elapsed += step;
-      this.setProp(t.prop, t.value());
-      if (t.elapsed >= t.duration) {
+      if (reachedMicros(t.elapsed, t.duration)) {
+        t.elapsed = t.duration;
         t.done = true;
         if (t.deleteAtEnd) remove = true;
       }
+      this.setProp(t.prop, t.value());
     }
     return remove;
   }

@@ -3,7 +3,7 @@
 
 import type { LayerDef, ObjectDef, Placement, SceneDef, Value } from './defs.js';
 import { Instance } from './instance.js';
-import { Timers, toMicros } from './clock.js';
+import { Timers, reachedMicros, toMicros } from './clock.js';
 import { LayerCamera } from './camera.js';
 import type { Game } from './game.js';
 
@@ -169,7 +169,7 @@ export class Scene {
     if (this.continuations.length === 0) return [];
     const due: Continuation[] = [];
     const rest: Continuation[] = [];
-    for (const c of this.continuations) (c.due <= this.time ? due : rest).push(c);
+    for (const c of this.continuations) (reachedMicros(this.time, c.due) ? due : rest).push(c);
     this.continuations = rest;
     return due;
   }

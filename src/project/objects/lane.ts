@@ -1,8 +1,98 @@
 // Global objects of the 3D lane: boxes, models, the camera marker and particle bursts.
+// Boxes: width along X, height along Y, depth along Z; the position is the top-left corner in the lane plane
+// and Z the bottom. Models: fitted into their box keeping proportions, positioned and turned about their middle.
 
-import type { ObjectDef } from '../../platform/runtime/defs.js';
+import type { Box3DDef, Model3DDef, ObjectDef, ParticleDef, Particles3DDef, RGB } from '../../platform/runtime/defs.js';
 
-export const LANE_OBJECTS: readonly ObjectDef[] = [];
+const GATE_FLAGS_CLEAR = { TwoXCollideBool: false, ThreeXCollideBool: false } as const;
+// A blue unit is born having "crossed": a clone that lands on its own gate is not cloned again.
+const GATE_FLAGS_SET = { TwoXCollideBool: true, ThreeXCollideBool: true } as const;
+
+function box(name: string, w: number, h: number, d: number, faces: Box3DDef['faces'], extra: Partial<Box3DDef> = {}): Box3DDef {
+  return { name, kind: 'box3d', width: w, height: h, depth: d, faces, ...extra };
+}
+
+function model(name: string, file: string, extra: Partial<Model3DDef> = {}): Model3DDef {
+  return { name, kind: 'model3d', model: file, width: 100, height: 100, depth: 100, rotation: [90, 0, 0], lit: true, ...extra };
+}
+
+function burst(name: string, p: ParticleDef): Particles3DDef {
+  return { name, kind: 'particles3d', particles: p };
+}
+
+function puff(image: string, colours: readonly [RGB, RGB], duration: number, count: number, size: readonly [number, number]): ParticleDef {
+  return {
+    image, duration, count, lifespan: [0.2, 0.5], speed: [150, 500], size, endScale: 0.3,
+    startColour: colours[0], endColour: colours[1], coneAngle: 360, gravity: -300,
+  };
+}
+
+const gate = (name: string, front: string, height: number): Box3DDef =>
+  box(name, 200, height, 100, { front, bottom: 'Two_X_Top' }, height === 1 ? { tiledFaces: ['front'] } : {});
+
+const marker = (name: string): Box3DDef =>
+  box(name, 100, 100, 100, { front: 'New3DBox_Front7', bottom: 'EnemyPointOne_Bottom' });
+
+const building = (name: string, side: string): Box3DDef =>
+  box(name, 100, 100, 100, { front: 'New3DBox2_Front', left: side, right: side, top: side, bottom: side }, {
+    tiledFaces: ['left', 'right', 'top', 'bottom'],
+    variables: { Rotation: 0 },
+  });
+
+export const LANE_OBJECTS: readonly ObjectDef[] = [
+  // Boxes of the lane.
+  gate('Two_X', 'New3DBox_Front4', 1),
+  gate('Three_X', 'New3DBox_Front3', 1),
+  gate('Four_X', 'New3DBox_Front5', 5),
+  gate('Five_X', 'New3DBox_Front6', 5),
+  marker('EnemyPointOne'),
+  marker('EnemyPointTwo'),
+  marker('EnemyPointThree'),
+  box('FinishLine', 100, 32, 100, { front: 'New3DBox_Front9' }, { tiledFaces: ['front'] }),
+  building('BuildingWall', 'assets\\Building.png'),
+  building('BuildingWall2', 'assets\\Building2.png'),
+  building('BuildingWall3', 'assets\\Building3.png'),
+  box('Ground', 720, 1280, 20, { front: 'New3DBox_Front.png' }, { tiledFaces: ['front'] }),
+  box('Left', 100, 100, 20, { front: 'Left_Front' }, { variables: { PushForce: 150 } }),
+  box('Right', 100, 100, 20, { front: 'Right_Front' }, { variables: { PushForce: -150 } }),
+  box('CameraLook', 20, 20, 20, {}, { origin: 'centre', colour: [255, 0, 255] }),
+
+  // Declared models.
+  model('BarXthree', 'Bars3x.glb', { rotation: [180, 0, 0] }),
+  model('RedEnemy', 'EnemyRun.glb', { variables: { Running: 0, TwoXCollideBool: false, ThreeXCollideBool: false, FourXCollideBool: false, Health: 1 } }),
+  model('RedGiant', 'RedGiant.glb', { variables: { Running: 0, TwoXCollideBool: false, ThreeXCollideBool: false, FourXCollideBool: false, Health: 5 } }),
+
+  // Models the rules require.
+  model('BarXtwo', 'Bars2x.glb', { rotation: [0, 0, 0] }),
+  model('Cannon', 'Cannon.glb', { draggable: true }),
+  model('BlueRobo', 'BlueRobo.glb', { variables: { ...GATE_FLAGS_SET, Health: 1 } }),
+  model('Giant', 'Giant.glb', { variables: { ...GATE_FLAGS_SET, Health: 10 } }),
+  model('Castle', 'Kilah.glb', { width: 160, height: 160, depth: 160 }),
+  model('Jet', 'AirAttack.glb'),
+  model('Bomb', 'BombAttack.glb', { width: 40, height: 40, depth: 40 }),
+  model('Cutter', 'Cutter.glb', { variables: { Rotation: 6 } }),
+  box('WhiteOuterWall', 220, 30, 60, { front: 'New3DBox_Left', left: 'New3DBox_Left', right: 'New3DBox_Left', top: 'New3DBox_Left', bottom: 'New3DBox_Left' }, {
+    origin: 'centre',
+    variables: { Rotation: 2 },
+  }),
+
+  // Scenery.
+  model('Stone', 'Stone.glb'),
+  model('Tree', 'Tree.glb'),
+
+  // Particle bursts (they end by themselves).
+  burst('BlueDimodEmitter', {
+    image: 'CoinsEmmit.png', duration: 1, flow: 1, lifespan: [0.5, 1], speed: [200, 500], size: [5, 80], endScale: 1,
+    startColour: [255, 222, 0], endColour: [255, 213, 0], coneAngle: 360, gravity: 3000,
+  }),
+  burst('RedEnemyParticleEmitter', {
+    image: 'Image4', duration: 0.3, flow: 10, lifespan: [0.1, 0.3], speed: [100, 900], size: [10, 200], endScale: 1,
+    startColour: [255, 140, 45], endColour: [255, 97, 24], coneAngle: 360, gravity: -200,
+  }),
+  burst('BlueParticleEmitter', puff('SmokeBlue.png', [[120, 190, 255], [40, 110, 255]], 0.2, 12, [20, 70])),
+  burst('RedParticleEmitter', puff('Smoke.png', [[255, 120, 80], [200, 40, 30]], 0.2, 12, [30, 90])),
+  burst('YellowParticleEmitter', puff('Smoke.png', [[255, 230, 90], [255, 140, 20]], 0.4, 24, [40, 160])),
+];
 
 /** Unit groups, members in declared order (a read through a group takes the last member that has a pick). */
 export const GROUPS: Readonly<Record<string, readonly string[]>> = {
