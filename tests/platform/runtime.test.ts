@@ -372,3 +372,44 @@ describe('pointer', () => {
     expect(h.first('Handle')!.y).toBe(120);
   });
 });
+
+describe('layer cameras', () => {
+  it('the default camera shows the screen rectangle; a placed camera projects the touch onto the lane plane', () => {
+    const h = world(() => undefined);
+    const out = [0, 0];
+    const cam = h.scene.camera('Hud');
+    expect(cam.screenToPlane(0, 0, 720, 1280, out)).toBe(true);
+    expect(out[0]).toBeCloseTo(0, 9);
+    expect(out[1]).toBeCloseTo(0, 9);
+    cam.screenToPlane(720, 1280, 720, 1280, out);
+    expect(out[0]).toBeCloseTo(720, 9);
+    expect(out[1]).toBeCloseTo(1280, 9);
+
+    const base = h.scene.camera('');
+    base.placeAt(360, 300, 0, 3500, 0, 38);
+    expect(base.x).toBeCloseTo(360, 9);
+    expect(base.y).toBeCloseTo(300 + 3500 * Math.cos((38 * Math.PI) / 180), 9);
+    expect(base.z).toBeCloseTo(3500 * Math.sin((38 * Math.PI) / 180), 9);
+    expect(base.rotationX).toBe(52);
+    // The screen's centre looks at the marker.
+    base.screenToPlane(360, 640, 720, 1280, out);
+    expect(out[0]).toBeCloseTo(360, 6);
+    expect(out[1]).toBeCloseTo(300, 6);
+    // Lower on the screen is nearer the player.
+    base.screenToPlane(360, 1100, 720, 1280, out);
+    expect(out[1]).toBeGreaterThan(300);
+  });
+
+  it('slides a 2D camera by identifier, a new slide replacing the running one', () => {
+    const h = world(r => {
+      if (r.firstFrame) r.camera('Hud').tween('WorldCamera', 1000, 640, 0.5, 'linear', r.W, r.H);
+      if (r.scene.frame === 16) r.camera('Hud').tween('WorldCamera', 0, 640, 0.25, 'linear', r.W, r.H);
+    });
+    h.tick(15);
+    const cam = h.scene.camera('Hud');
+    expect(cam.x).toBeGreaterThan(600);
+    h.tick(16);
+    expect(cam.x).toBe(0);
+    expect(cam.tweenRunning('WorldCamera')).toBe(false);
+  });
+});

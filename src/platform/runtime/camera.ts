@@ -1,7 +1,21 @@
 // A layer's camera in lane coordinates (X right, Y toward the player, Z up).
 // The default camera looks straight down and shows the screen rectangle (0, 0)..(W, H) exactly.
 
+import { easing, type Easing } from './easing.js';
+import { MICROS, reachedMicros } from './clock.js';
+
 const DEG = Math.PI / 180;
+
+interface CameraTween {
+  readonly id: string;
+  readonly fromX: number;
+  readonly fromY: number;
+  readonly toX: number;
+  readonly toY: number;
+  readonly duration: number;
+  readonly ease: Easing;
+  elapsed: number;
+}
 
 export class LayerCamera {
   /** When false the camera follows the screen: centred on (W/2, H/2) at the distance that fits H. */
@@ -14,7 +28,30 @@ export class LayerCamera {
   /** Turn in the lane plane, degrees. */
   rotationZ = 0;
 
+  private slide: CameraTween | undefined;
+
   constructor(public fov: number, public near = 3, public far = 10000) {}
+
+  /** Slides the camera's centre to (x, y); a new slide under the running identifier replaces it. */
+  tween(id: string, x: number, y: number, seconds: number, ease: string, W: number, H: number): void {
+    this.resolve(W, H);
+    this.slide = { id, fromX: this.x, fromY: this.y, toX: x, toY: y, duration: Math.round(seconds * MICROS), ease: easing(ease), elapsed: 0 };
+  }
+
+  tweenRunning(id: string): boolean {
+    return this.slide?.id === id;
+  }
+
+  /** Advances a running slide by one frame's step. */
+  advance(step: number, W: number, H: number): void {
+    const t = this.slide;
+    if (!t) return;
+    t.elapsed += step;
+    const done = reachedMicros(t.elapsed, t.duration);
+    const k = done || t.duration <= 0 ? 1 : t.ease(t.elapsed / t.duration);
+    this.centreOn(t.fromX + (t.toX - t.fromX) * k, t.fromY + (t.toY - t.fromY) * k, W, H);
+    if (done) this.slide = undefined;
+  }
 
   /** The distance at which a straight-down camera shows exactly H logical pixels. */
   defaultDistance(H: number): number {

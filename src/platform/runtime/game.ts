@@ -129,6 +129,7 @@ export class Game {
     scene.frame++;
     scene.time += step;
     scene.timers.advance(step);
+    for (const layer of scene.layers.values()) layer.camera.advance(step, this.W, this.H);
     const instances = scene.allInstances();
     for (let i = 0; i < instances.length; i++) {
       const inst = instances[i]!;
