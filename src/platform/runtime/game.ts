@@ -166,9 +166,8 @@ export class Game {
   private drag(scene: Scene): void {
     const p = this.pointer;
     let candidates: Instance[] | undefined;
-    for (const def of scene.game.objects.values()) {
-      if (!def.draggable) continue;
-      for (const inst of scene.instances(def.name)) {
+    for (const name of scene.draggable) {
+      for (const inst of scene.instances(name)) {
         inst.justDropped = false;
         if (inst.dragging) {
           if (p.released || !p.pressed) {

@@ -52,9 +52,15 @@ export class Scene {
   private all: Instance[] = [];
   private allDirty = false;
 
+  /** Objects with the drag behaviour, scene objects in place of global ones of the same name. */
+  readonly draggable: string[] = [];
+
   constructor(readonly def: SceneDef, readonly game: Game) {
     this.vars = def.variables ? { ...def.variables } : {};
     for (const o of def.objects ?? []) this.localDefs.set(o.name, o);
+    for (const name of new Set([...game.objects.keys(), ...this.localDefs.keys()])) {
+      if (this.objectDef(name)?.draggable) this.draggable.push(name);
+    }
     for (const l of def.layers) {
       this.layers.set(l.name, { def: l, camera: new LayerCamera(l.fov ?? 45, l.near, l.far), visible: l.visible ?? true });
       this.layerOrder.push(l.name);
