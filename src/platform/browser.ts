@@ -18,6 +18,7 @@ export interface BrowserServices extends Services {
 export interface BrowserServicesOptions {
   /** The address of a sound file, from the resource catalogue. */
   readonly resolveSound: (file: string) => string;
+  readonly loopRegion?: (file: string) => { readonly start: number; readonly end: number } | undefined;
   readonly window?: Window;
   readonly ads?: Pick<SimulatedAdOptions, 'scripts' | 'system'>;
   /** Entry-name prefix of the store, for running two copies side by side. */
@@ -26,7 +27,7 @@ export interface BrowserServicesOptions {
 
 export function createBrowserServices(options: BrowserServicesOptions): BrowserServices {
   const win = options.window ?? window;
-  const audio = new WebAudioService({ resolve: options.resolveSound });
+  const audio = new WebAudioService({ resolve: options.resolveSound, loopRegion: options.loopRegion });
   const detach = unlockOnGesture(win, audio);
   return {
     audio,

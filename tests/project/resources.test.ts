@@ -7,7 +7,7 @@ import {
   LOOP_REGIONS, MUSIC_LAYOUT, RESOURCES, resourceFile, resourceUrl,
 } from '../../src/project/resources.js';
 import { generate } from '../../tools/assets/generate.js';
-import { IMAGE_SPECS, OBJECT_IMAGES } from '../../tools/assets/image-specs.js';
+import { IMAGE_SPECS, OBJECT_IMAGES } from '../../src/project/image-specs.js';
 import { renderImage } from '../../tools/assets/images.js';
 import { readModelTriangles } from '../../tools/assets/model-preview.js';
 import { MODEL_SPECS } from '../../tools/assets/model-specs.js';

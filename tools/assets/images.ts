@@ -7,7 +7,7 @@ import {
   rays, registerFonts, restartArrow, robot, roundBody, roundRect, soundWaves, speaker, star, strokeFill, text,
   vGradient, videoIcon, type Ctx, type Hue,
 } from './draw.js';
-import { IMAGE_SPECS } from './image-specs.js';
+import { IMAGE_SPECS } from '../../src/project/image-specs.js';
 import { rng, type Rng } from './rng.js';
 
 type Painter = (ctx: Ctx, w: number, h: number, r: Rng) => void;

@@ -10,10 +10,12 @@ export interface GainNodeLike {
 export interface BufferSourceLike {
   buffer: unknown;
   loop: boolean;
+  loopStart: number;
+  loopEnd: number;
   readonly playbackRate: { value: number };
   onended: ((event: Event) => unknown) | null;
   connect(destination: unknown): unknown;
-  start(when?: number): void;
+  start(when?: number, offset?: number): void;
   stop(when?: number): void;
   disconnect(): void;
 }
@@ -36,6 +38,8 @@ export interface WebAudioOptions {
   /** Called on the first unlock, inside the gesture, so the context may start running. */
   readonly createContext?: () => AudioContextLike | undefined;
   readonly fetch?: (url: string) => Promise<FetchedFile>;
+  /** Seamless loop points (seconds) of a looping file, where its codec pads the start and end. */
+  readonly loopRegion?: (file: string) => { readonly start: number; readonly end: number } | undefined;
 }
 
 type Kind = 'sound' | 'music';
@@ -70,11 +74,13 @@ export class WebAudioService implements AudioService {
   private readonly resolve: (file: string) => string;
   private readonly createContext: () => AudioContextLike | undefined;
   private readonly fetchFile: (url: string) => Promise<FetchedFile>;
+  private readonly loopRegion: WebAudioOptions['loopRegion'];
 
   constructor(options: WebAudioOptions) {
     this.resolve = options.resolve;
     this.createContext = options.createContext ?? browserContext;
     this.fetchFile = options.fetch ?? browserFetch;
+    this.loopRegion = options.loopRegion;
   }
 
   /** True once the context runs: sounds are heard from then on. */
@@ -167,6 +173,11 @@ export class WebAudioService implements AudioService {
       const source = ctx.createBufferSource();
       source.buffer = buffer;
       source.loop = slot.play.loop;
+      const region = slot.play.loop ? this.loopRegion?.(slot.play.file) : undefined;
+      if (region) {
+        source.loopStart = region.start;
+        source.loopEnd = region.end;
+      }
       source.playbackRate.value = slot.play.pitch;
       source.connect(gain);
       source.onended = () => {
@@ -174,7 +185,7 @@ export class WebAudioService implements AudioService {
       };
       slot.source = source;
       slot.gain = gain;
-      source.start(0);
+      source.start(0, region ? region.start : 0);
     } catch {
       this.stop(slot.key);
     }

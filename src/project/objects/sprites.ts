@@ -3,7 +3,7 @@
 
 import type { AnimationDef, FrameDef, ObjectDef, SpriteDef, Value } from '../../platform/runtime/defs.js';
 import { resourceFile } from '../resources.js';
-import { IMAGE_SPECS, OBJECT_IMAGES } from '../../../tools/assets/image-specs.js';
+import { IMAGE_SPECS, OBJECT_IMAGES } from '../image-specs.js';
 
 /** A frame of a catalogued picture, with the picture's size, origin, centre, points and hit box. */
 export function frame(image: string, overrides: Partial<FrameDef> = {}): FrameDef {

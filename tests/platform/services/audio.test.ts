@@ -88,13 +88,16 @@ class FakeGain implements GainNodeLike {
 class FakeSource implements BufferSourceLike {
   buffer: unknown = null;
   loop = false;
+  loopStart = 0;
+  loopEnd = 0;
+  offset = 0;
   readonly playbackRate = { value: 1 };
   onended: ((event: Event) => unknown) | null = null;
   out: FakeGain | undefined;
   started = false;
   stopped = false;
   connect(destination: unknown): unknown { this.out = destination as FakeGain; return destination; }
-  start(): void { this.started = true; }
+  start(_when?: number, offset = 0): void { this.started = true; this.offset = offset; }
   stop(): void { this.stopped = true; }
   disconnect(): void {}
   end(): void { this.stopped = true; this.onended?.({} as Event); }
@@ -144,7 +147,8 @@ function rig(options: { state?: string; delays?: Record<string, Promise<void>> }
     if (url === undefined) throw new Error(`no such sound ${file}`);
     return url;
   };
-  const audio = new WebAudioService({ resolve, fetch, createContext: () => { contexts++; return context; } });
+  const loopRegion = (file: string) => (file === 'Into-Battle.mp3' ? { start: 0.1, end: 16.1 } : undefined);
+  const audio = new WebAudioService({ resolve, fetch, loopRegion, createContext: () => { contexts++; return context; } });
   return { audio, context, fetched, contexts: () => contexts };
 }
 
@@ -163,6 +167,9 @@ describe('WebAudioService', () => {
     await settle();
     expect(contexts()).toBe(1);
     expect(context.audible()).toEqual([{ file: 'Into-Battle.mp3', gain: 0.3, rate: 1, loop: true }]);
+    // Looping music plays between its seamless loop points, from the first of them.
+    const music = context.sources.at(-1)!;
+    expect([music.loopStart, music.loopEnd, music.offset]).toEqual([0.1, 16.1, 0.1]);
   });
 
   it('replaces what plays on a channel and keeps sound and music of one channel apart', async () => {
