@@ -1,0 +1,53 @@
+// Small actions the menu and the settings screen share: the click, button pulses, texts and placement.
+
+import type { Instance } from '../../platform/runtime/instance.js';
+import type { RuleContext } from '../../platform/runtime/rules.js';
+
+export const CLICK_CHANNEL = 2;
+export const CLICK_SOUND = 'BtnClick.mp3';
+
+/** The button click, at the volume the sound switch left. */
+export function playClick(r: RuleContext): void {
+  r.audio.playSound(CLICK_CHANNEL, CLICK_SOUND, { loop: false, volume: r.gameNum('SoundVolume'), pitch: 1 });
+}
+
+/** A scale tween about the object's centre, the object kept at the end. */
+export function pulse(inst: Instance, id: string, to: number, seconds: number): void {
+  inst.tween(id, 'scale', to, seconds, 'easeInOutSine');
+}
+
+/** A position tween: the runtime tweens one property per identifier, so X and Y run side by side. */
+export function tweenPosition(inst: Instance, id: string, x: number, y: number, seconds: number, ease: string): void {
+  inst.tween(id, 'x', x, seconds, ease);
+  inst.tween(`${id}:y`, 'y', y, seconds, ease);
+}
+
+/** Every instance of a text object shows the same text. */
+export function showText(r: RuleContext, object: string, text: string): void {
+  r.pick(object).each(t => { t.text = text; });
+}
+
+export function setX(r: RuleContext, object: string, x: number): void {
+  r.pick(object).each(o => { o.x = x; });
+}
+
+/** Moves every instance of `object` to a named point of the first instance of `anchor`. */
+export function moveToPoint(r: RuleContext, object: string, anchor: string, point: string, dx = 0, dy = 0): void {
+  const a = r.pick(anchor);
+  const x = a.pointX(point) + dx, y = a.pointY(point) + dy;
+  r.pick(object).each(o => { o.x = x; o.y = y; });
+}
+
+/** Background and its dotted overlay, sized past the screen's edges. */
+export function sizeBackdrop(r: RuleContext): void {
+  r.pick('BackScreen').each(o => { o.width = r.W / 0.9; o.height = r.H / 0.9; });
+}
+
+export function styleDots(r: RuleContext): void {
+  r.pick('Dots').each(o => {
+    o.tint = [189, 189, 189];
+    o.opacity = 200;
+    o.width = r.W / 0.9;
+    o.height = r.H / 0.9;
+  });
+}
