@@ -1,0 +1,124 @@
+// "Game Layout", the lane and HUD that every level creates on its first frame, and the few instances
+// that differ by level (the bars over the level's own gates, the world's scenery).
+//
+// Lane coordinates: X across the lane (0..720), Y growing toward the player. From the top: the castle,
+// the enemy spawn markers, two spinning walls, the x3 gate, the shuttling cutter, the x2 gates, the
+// finish line and the cannon's line. The camera looks at CameraLook from 3500 px down the lane and
+// 38 degrees up, so the far end is strongly foreshortened; the markers sit so that the castle shows near
+// the top of the screen and the cannon's whole range near the bottom, at any aspect ratio.
+
+import type { Placement } from '../platform/runtime/defs.js';
+import type { GateObject, LevelRecord } from './roster/types.js';
+
+export const LANE = {
+  width: 720,
+  /** The camera's target; the cannon line then shows about five sixths down the screen. */
+  cameraLook: { x: 360, y: -100 },
+  castle: { x: 360, y: -1400 },
+  /** Ground: from behind the castle to below the bottom of the screen. */
+  ground: { top: -2000, bottom: 1500 },
+  /** Spawn markers (a marker's position is its corner); soldiers land within 120 px across and -150..+350 px along. */
+  enemyPoints: { EnemyPointOne: { x: 360, y: -950 }, EnemyPointTwo: { x: 170, y: -900 }, EnemyPointThree: { x: 550, y: -900 } },
+  walls: { y: -450, xs: [190, 530] as const },
+  threeXGate: { y: -150, xs: [260] as const },
+  cutter: { y: 150 },
+  twoXGates: { y: 450, xs: [50, 470] as const },
+  finishLine: { y: 850 },
+  /** Side walls hold units on the lane; they end above the finish line, clear of the cannon. */
+  sideWalls: { top: -2000, bottom: 750 },
+} as const;
+
+const GATE_WIDTH = 200;
+
+/** The Cutter's track: pushed right by the Left marker and back by the Right one. */
+export const CUTTER_TRACK = {
+  start: { x: 110, y: LANE.cutter.y },
+  scale: 1.3,
+  left: { x: -60, push: 9 },
+  right: { x: 680, push: -9 },
+} as const;
+
+const hud = (p: Omit<Placement, 'layer'>): Placement => ({ ...p, layer: 'Hud' });
+
+function gates(object: GateObject, y: number, xs: readonly number[]): Placement[] {
+  return xs.map(x => ({ object, x, y, width: GATE_WIDTH, z: 0 }));
+}
+
+const LANE_PLACEMENTS: readonly Placement[] = [
+  { object: 'Ground', x: 0, y: LANE.ground.top, width: LANE.width, height: LANE.ground.bottom - LANE.ground.top, depth: 20, z: -20 },
+  { object: 'CameraLook', x: LANE.cameraLook.x, y: LANE.cameraLook.y, z: -10 },
+  // The castle pops from 3.6 to its resting scale 4 at the start; its box then spans most of the lane's width.
+  { object: 'Castle', x: LANE.castle.x, y: LANE.castle.y, z: 320, scale: 3.6 },
+  ...Object.entries(LANE.enemyPoints).map(([object, p]) => ({ object, x: p.x, y: p.y, z: 0 })),
+  // Spinning walls, turning against each other.
+  { object: 'WhiteOuterWall', x: LANE.walls.xs[0], y: LANE.walls.y, z: 0, variables: { Rotation: 2 } },
+  { object: 'WhiteOuterWall', x: LANE.walls.xs[1], y: LANE.walls.y, z: 0, variables: { Rotation: -2 } },
+  // Still walls along both edges of the lane.
+  ...[-20, LANE.width + 20].map(x => ({
+    object: 'WhiteOuterWall', x, y: (LANE.sideWalls.top + LANE.sideWalls.bottom) / 2, z: 0,
+    width: 40, height: LANE.sideWalls.bottom - LANE.sideWalls.top, variables: { Rotation: 0 },
+  })),
+  // Both gate kinds are placed; each level's rules use only its own kind, and only its own bars are drawn.
+  ...gates('Three_X', LANE.threeXGate.y, LANE.threeXGate.xs),
+  ...gates('Two_X', LANE.twoXGates.y, LANE.twoXGates.xs),
+  { object: 'Left', x: CUTTER_TRACK.left.x, y: LANE.cutter.y - 50, z: 0, variables: { PushForce: CUTTER_TRACK.left.push } },
+  { object: 'Right', x: CUTTER_TRACK.right.x, y: LANE.cutter.y - 50, z: 0, variables: { PushForce: CUTTER_TRACK.right.push } },
+  { object: 'Cutter', x: CUTTER_TRACK.start.x, y: CUTTER_TRACK.start.y, z: 40, scale: CUTTER_TRACK.scale },
+  // A flat stripe across the lane, a little wider than it, so no red unit slips past it.
+  { object: 'FinishLine', x: -40, y: LANE.finishLine.y, width: LANE.width + 80, depth: 4, z: 0 },
+  { object: 'Cannon', x: 360, y: 1280 / 1.2, z: 105, scale: 1.6 },
+  // Scenery beside the lane.
+  { object: 'Stone', x: -160, y: -300, z: 50, scale: 1.5 },
+  { object: 'Stone', x: 880, y: 200, z: 50, scale: 1.2 },
+  { object: 'Tree', x: -220, y: -1200, z: 100, scale: 2 },
+  { object: 'Tree', x: 950, y: -800, z: 100, scale: 2.2 },
+];
+
+const HUD_PLACEMENTS: readonly Placement[] = [
+  hud({ object: 'OnScreenParticles', x: 360, y: 420, zOrder: 1 }),
+  // Top row: home at the left, the level label in the middle, the coins at the right.
+  hud({ object: 'Home', x: 0, y: 48, zOrder: 10 }),
+  hud({ object: 'DimondIcon', x: 360, y: 48, zOrder: 10 }),
+  hud({ object: 'LevelTxt', x: 300, y: 36, zOrder: 11 }),
+  hud({ object: 'CoinIcon', x: 720, y: 48, zOrder: 10 }),
+  hud({ object: 'CoinText', x: 614, y: 32, zOrder: 11 }),
+  // The diamond count shows once the first fight pays some.
+  hud({ object: 'DimondsText', x: 12, y: 84, zOrder: 11, text: '' }),
+  hud({ object: 'CastleHealth', x: 257, y: 100, zOrder: 10 }),
+  // Upgrade panels down the left edge, each with its value at its "Txt" point.
+  hud({ object: 'CannonLayer', x: 0, y: 250, zOrder: 10 }),
+  hud({ object: 'FireRateUpgrade', x: 70, y: 236, zOrder: 11 }),
+  hud({ object: 'GiantLayer', x: 0, y: 330, zOrder: 10 }),
+  hud({ object: 'GiantPowerUpgrade', x: 75, y: 317, zOrder: 11 }),
+  hud({ object: 'IncomeLayer', x: 0, y: 405, zOrder: 10 }),
+  hud({ object: 'DoubleCoinUpgrade', x: 75, y: 392, zOrder: 11 }),
+  // The air strike's button with its bar under it.
+  hud({ object: 'AirStrick', x: 8, y: 560, zOrder: 10 }),
+  hud({ object: 'AirStrickBarCover', x: 22, y: 612, zOrder: 10 }),
+  hud({ object: 'AirBar', x: 27, y: 612, zOrder: 11 }),
+  // The giant bar at the right edge.
+  hud({ object: 'GiantBarCover', x: 720 / 1.05, y: 640, zOrder: 10 }),
+  hud({ object: 'GiantBar', x: 720 / 1.05 + 0.5, y: 892, zOrder: 11 }),
+  hud({ object: 'TouchTxtImg', x: 360, y: 1205, zOrder: 10 }),
+];
+
+export const GAME_LAYOUT_PLACEMENTS: readonly Placement[] = [...LANE_PLACEMENTS, ...HUD_PLACEMENTS];
+
+/** A level scene's own instances: the bars over the gates its rules use, and its world's scenery. */
+export function levelOwnLayout(level: LevelRecord): Placement[] {
+  const out: Placement[] = [];
+  const bars = (object: string, y: number, xs: readonly number[]) =>
+    xs.forEach(x => out.push({ object, x: x + GATE_WIDTH / 2, y, z: 100, scale: 2 }));
+  const uses = (g: GateObject) => level.gate === g || (level.form === 'long' && g === 'Three_X');
+  if (uses('Two_X')) bars('BarXtwo', LANE.twoXGates.y, LANE.twoXGates.xs);
+  if (uses('Three_X')) bars('BarXthree', LANE.threeXGate.y, LANE.threeXGate.xs);
+  if (level.world === 2) {
+    out.push({ object: 'Piramid', x: -420, y: -1500, z: 150, scale: 3 });
+    out.push({ object: 'Piramid', x: 1150, y: -1100, z: 150, scale: 3.5 });
+  } else if (level.world === 3) {
+    for (const [x, y] of [[-200, -1600], [-260, -500], [930, -1400], [1000, -300]] as const) {
+      out.push({ object: 'Tree2', x, y, z: 120, scale: 2.4 });
+    }
+  }
+  return out;
+}
