@@ -6,7 +6,7 @@
 import type { RuleContext } from '../platform/runtime/rules.js';
 import type { LevelRecord } from './roster/types.js';
 import { createLevelLayout, startUpBlock, shrinkStartShutter, removeOpenStartShutter, layOutHud, labelLevelOne } from './startup.js';
-import { refreshCoinsOnResume, restartOnResume } from './restart.js';
+import { restartOnResume } from './restart.js';
 import { putCannonOnLine, clampCannonLeft, clampCannonRight } from './cannon-line.js';
 import { steerUnitsToCastle, pushUnitsUpLane } from './steering.js';
 import { returnToMenuIfHomeReleased, playClickIfHomePressed } from './home.js';
@@ -90,8 +90,6 @@ export function levelSceneEvents(level: LevelRecord, slots: LevelSlots = LEVEL_S
   };
   const withLoadUpgrades: StepRun = (r, l) => startUpBlock(r, l, slots.loadUpgrades);
 
-  // Before anything reads Coins: a level resumed under a popped result screen takes the stored balance.
-  step('0', 'RefreshCoinsOnResume', refreshCoinsOnResume);
   step('1', 'CreateGameLayout', createLevelLayout);
   step('3', 'CountLevelStartsForRewardAd', slots.countLevelStartsForRewardAd);
   step('4', 'StartUp', withLoadUpgrades);

@@ -7,6 +7,7 @@ import { START } from '../project/start-values.js';
 import { LEVELS, type LevelRecord } from './roster/index.js';
 import { levelSceneEvents, LEVEL_SLOTS, type LevelSlots } from './events.js';
 import { GAME_LAYOUT_PLACEMENTS, levelOwnLayout } from './layout.js';
+import { refreshCoinsOnResume } from './restart.js';
 
 /** The external layout "Game Layout" that every level creates on its first frame. */
 export const gameLayout: readonly Placement[] = GAME_LAYOUT_PLACEMENTS;
@@ -55,6 +56,8 @@ export function levelScene(level: LevelRecord, slots: LevelSlots = LEVEL_SLOTS):
     variables: levelVariables(level),
     background: SKY[level.world],
     rules: levelSceneEvents(level, slots),
+    // A level resumed under a popped result screen takes the stored balance before anything of that frame.
+    onResume: refreshCoinsOnResume,
   };
 }
 

@@ -183,6 +183,11 @@ export interface SceneDef {
   readonly variables?: Readonly<Record<string, Value>>;
   readonly background?: RGB;
   readonly rules: RuleList;
+  /**
+   * Runs on the first frame after the scene resumes from a pop, before its due continuations and rules,
+   * so that state changed by the popped scene (the store) is seen by everything of that frame.
+   */
+  readonly onResume?: (r: any) => void;
 }
 
 /** A rule list: plain functions run top to bottom each frame with a fresh context. */

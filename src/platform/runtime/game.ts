@@ -136,6 +136,7 @@ export class Game {
       if (inst.hasTimers()) inst.timers.advance(step);
       if (inst.hasTweens() && inst.advanceTweens(step)) scene.delete(inst);
     }
+    if (scene.justResumed && scene.def.onResume) scene.def.onResume(new RuleContext(scene, 'resume'));
     // 3. due continuations, then 4. the rule list
     for (const c of scene.takeDue()) {
       const r = new RuleContext(scene, c.ruleName, c.picks);
