@@ -33,21 +33,15 @@ export function parseColourText(text: string): RGB | undefined {
   return [rgb[0]!, rgb[1]!, rgb[2]!];
 }
 
-/** Per-instance particle colours, for an emitter whose definition's colours are to be overridden. */
-interface ParticleColoured {
-  particleColours?: readonly [RGB, RGB];
-}
-
 export function setParticleColours(inst: Instance, first: string, second: string): void {
   const a = parseColourText(first), b = parseColourText(second);
-  const target = inst as Instance & ParticleColoured;
   const [oldA, oldB] = particleColoursOf(inst);
-  target.particleColours = [a ?? oldA, b ?? oldB];
+  inst.particleColours = [a ?? oldA, b ?? oldB];
 }
 
 /** The colours an emitter draws with: its own if set, else its definition's. */
 export function particleColoursOf(inst: Instance): readonly [RGB, RGB] {
-  const own = (inst as Instance & ParticleColoured).particleColours;
+  const own = inst.particleColours;
   if (own) return own;
   const def = inst.def;
   if (def.kind === 'particles2d' || def.kind === 'particles3d') return [def.particles.startColour, def.particles.endColour];

@@ -65,6 +65,8 @@ export class Instance {
   colour: RGB = [255, 255, 255];
   characterSize = 0;
   tint: RGB | undefined;
+  /** Start and end colours of an emitter's particles, where a rule has replaced its definition's. */
+  particleColours: readonly [RGB, RGB] | undefined;
   readonly vars: Record<string, Value>;
 
   /** Forces in px/s: permanent ones add up and stay; instant ones last one frame. */
