@@ -413,3 +413,19 @@ describe('layer cameras', () => {
     expect(cam.tweenRunning('WorldCamera')).toBe(false);
   });
 });
+
+describe('position tweens', () => {
+  it('move X and Y together under one identifier', () => {
+    const h = world(r => {
+      if (r.firstFrame) r.create('A', 0, 0).tweenPosition('fly', 100, 200, 0.5, 'linear');
+    });
+    h.tick(16);
+    const a = h.first('A')!;
+    expect(a.x).toBeCloseTo(50, 0);
+    expect(a.y).toBeCloseTo(100, 0);
+    h.tick(15);
+    expect(a.x).toBeCloseTo(100, 6);
+    expect(a.y).toBeCloseTo(200, 6);
+    expect(a.tweenFinished('fly')).toBe(true);
+  });
+});

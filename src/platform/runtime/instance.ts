@@ -15,6 +15,8 @@ export interface TweenOptions {
 export class Tween {
   elapsed = 0;
   done = false;
+  /** A position tween moves Y along this path beside X. */
+  yPath: { readonly from: number; readonly to: number } | undefined;
   constructor(
     readonly prop: TweenProp,
     readonly from: number,
@@ -23,9 +25,12 @@ export class Tween {
     readonly ease: Easing,
     readonly deleteAtEnd: boolean,
   ) {}
+  /** The eased fraction of the way. */
+  progress(): number {
+    return this.ease(this.duration <= 0 ? 1 : Math.min(1, this.elapsed / this.duration));
+  }
   value(): number {
-    const t = this.duration <= 0 ? 1 : Math.min(1, this.elapsed / this.duration);
-    return this.from + (this.to - this.from) * this.ease(t);
+    return this.from + (this.to - this.from) * this.progress();
   }
 }
 
@@ -350,6 +355,13 @@ export class Instance {
       new Tween(prop, this.getProp(prop), to, Math.round(seconds * MICROS), easing(ease), options?.deleteAtEnd ?? false),
     );
   }
+  /** Tweens X and Y together under one identifier (a new one replaces any tween running under it). */
+  tweenPosition(id: string, x: number, y: number, seconds: number, ease = 'linear', options?: TweenOptions): void {
+    const t = new Tween('x', this.x, x, Math.round(seconds * MICROS), easing(ease), options?.deleteAtEnd ?? false);
+    t.yPath = { from: this.y, to: y };
+    (this.tweenMap ??= new Map()).set(id, t);
+  }
+
   tweenRunning(id: string): boolean {
     const t = this.tweenMap?.get(id);
     return t !== undefined && !t.done;
@@ -376,6 +388,7 @@ export class Instance {
         if (t.deleteAtEnd) remove = true;
       }
       this.setProp(t.prop, t.value());
+      if (t.yPath) this.y = t.yPath.from + (t.yPath.to - t.yPath.from) * t.progress();
     }
     return remove;
   }

@@ -16,11 +16,6 @@ export function pulse(inst: Instance, id: string, to: number, seconds: number): 
   inst.tween(id, 'scale', to, seconds, 'easeInOutSine');
 }
 
-/** A position tween: the runtime tweens one property per identifier, so X and Y run side by side. */
-export function tweenPosition(inst: Instance, id: string, x: number, y: number, seconds: number, ease: string): void {
-  inst.tween(id, 'x', x, seconds, ease);
-  inst.tween(`${id}:y`, 'y', y, seconds, ease);
-}
 
 /** Every instance of a text object shows the same text. */
 export function showText(r: RuleContext, object: string, text: string): void {

@@ -5,7 +5,7 @@
 import { rule, type Rule, type RuleContext } from '../../platform/runtime/rules.js';
 import { fireInterval, numberText } from '../../project/numbers.js';
 import { Group, Key, writeNumber } from '../../store/progress.js';
-import { playClick, showText, tweenPosition } from './common.js';
+import { playClick, showText } from './common.js';
 
 export const MAX_PURCHASES = 8;
 export const PRICE_STEP = 450;
@@ -138,7 +138,7 @@ function buy(r: RuleContext, u: Upgrade): void {
     const button = c.pick(u.button);
     const burst = c.create('CoinEmitterMenu', icon.pointX('Txt'), icon.pointY('Txt'), 'Hud');
     burst.zOrder = 10;
-    tweenPosition(burst, 'Coin', button.pointX('Center'), button.pointY('Center'), 0.5, 'easeInOutSine');
+    burst.tweenPosition('Coin', button.pointX('Center'), button.pointY('Center'), 0.5, 'easeInOutSine');
 
     c.vars.Coins = c.num('Coins') - c.num(u.cost);
     showText(c, 'CoinText', numberText(c.num('Coins')));
