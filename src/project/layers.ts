@@ -10,9 +10,12 @@ export const BASE_LAYER: LayerDef = { name: '', fov: 45, near: 3, far: 10000, li
 export const HUD_LAYER: LayerDef = { name: 'Hud', fov: 90, near: 3, far: 10000, light: HUD_LIGHT };
 export const WORLD_LAYER: LayerDef = { name: 'WorldLayer', fov: 90, near: 3, far: 10000, light: HUD_LIGHT };
 
+/** A flat backdrop under the 3D layer of the menu, settings and result screens. */
+export const BACKDROP_LAYER: LayerDef = { name: 'Backdrop', fov: 90, near: 3, far: 10000 };
+
 export const SPLASH_LAYERS: readonly LayerDef[] = [BASE_LAYER, HUD_LAYER];
 /** Settings and result screens. */
-export const SCREEN_LAYERS: readonly LayerDef[] = [BASE_LAYER, HUD_LAYER];
-export const MENU_LAYERS: readonly LayerDef[] = [BASE_LAYER, WORLD_LAYER, HUD_LAYER];
+export const SCREEN_LAYERS: readonly LayerDef[] = [BACKDROP_LAYER, BASE_LAYER, HUD_LAYER];
+export const MENU_LAYERS: readonly LayerDef[] = [BACKDROP_LAYER, BASE_LAYER, WORLD_LAYER, HUD_LAYER];
 /** The lane's far plane reaches past the castle from the tilted camera. */
 export const LEVEL_LAYERS: readonly LayerDef[] = [{ ...BASE_LAYER, far: 20000 }, HUD_LAYER];

@@ -3,7 +3,7 @@
 
 import type { LayerDef, ObjectDef, Placement, RGB, TextDef } from '../../platform/runtime/defs.js';
 import { sceneSprite } from '../../project/objects/sprites.js';
-import { MENU_LAYERS } from '../../project/layers.js';
+import { BACKDROP_LAYER, MENU_LAYERS } from '../../project/layers.js';
 import { SETTINGS } from '../../project/settings.js';
 import { WORLD_LAYER } from './worlds.js';
 
@@ -13,8 +13,7 @@ export const MENU = 'Menu scene';
  * A plain 2D layer under the 3D layer: the background must lie below the turning castle, and a 2D object on the
  * base layer would be seen through its tilted 3D camera.
  */
-export const BACKDROP_LAYER: LayerDef = { name: 'Backdrop', fov: 90, near: 3, far: 10000 };
-export const MENU_SCENE_LAYERS: readonly LayerDef[] = [BACKDROP_LAYER, ...MENU_LAYERS];
+export const MENU_SCENE_LAYERS: readonly LayerDef[] = MENU_LAYERS;
 
 const WHITE: RGB = [255, 255, 255];
 const BLACK: RGB = [0, 0, 0];

@@ -3,11 +3,12 @@
 import type { LayerDef, ObjectDef, Placement } from '../../platform/runtime/defs.js';
 import { sceneSprite } from '../../project/objects/sprites.js';
 import { SCREEN_LAYERS } from '../../project/layers.js';
-import { BACKDROP_LAYER, smoke, versionText } from '../menu/objects.js';
+import { smoke, versionText } from '../menu/objects.js';
+import { BACKDROP_LAYER } from '../../project/layers.js';
 
 export const SETTING = 'Setting scene';
 
-export const SETTING_SCENE_LAYERS: readonly LayerDef[] = [BACKDROP_LAYER, ...SCREEN_LAYERS];
+export const SETTING_SCENE_LAYERS: readonly LayerDef[] = SCREEN_LAYERS;
 
 /** Panels lie over the screen's buttons, and their own buttons over them. */
 const PANEL_Z = 60;
