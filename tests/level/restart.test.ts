@@ -19,10 +19,10 @@ describe('restart on resume', () => {
     h.tick(40);
     h.setSceneVar('EnemyCastleHealth', 0).tick(1);
     tickUntilScene(h, 'Victory scene');
-    expect(h.first('ResultTitle')!.text).toBe('Victory scene');
+    expect(h.count('NextBtn')).toBe(1);
     const level = h.game.stack[0]!;
+    h.tapObject('RestartBtn').tick(2);
     const before = { writes: writes(h).length, sounds: sounds(h).length };
-    h.tap(360, 900).tick(2);
     expect(h.scene).toBe(level);
     trace.length = 0;
     seen.length = 0;
@@ -49,11 +49,11 @@ describe('restart on resume', () => {
     h.tick(1);
     h.create('RedEnemy', 360, 866);
     tickUntilScene(h, 'YouLost scene');
-    expect(h.first('ResultTitle')!.text).toBe('YouLost scene');
+    expect(h.count('NextBtn')).toBe(0);
     const paid = h.services.store.readNumber('Coin', 'AllCoins')!;
     // The rewarded video's bonus, paid while the level is paused.
     h.services.store.writeNumber('Coin', 'AllCoins', paid + 500);
-    h.tap(360, 900).tick(2);
+    h.tapObject('RestartBtn').tick(2);
     h.tick(1);
     expect(h.services.store.readNumber('Coin', 'AllCoins')).toBe(paid + 501);
     expect(writes(h).filter(w => !w.startsWith('Coin/'))).toEqual([]);
@@ -67,10 +67,17 @@ describe('restart on resume', () => {
     h.tick(1);
     h.create('RedEnemy', 360, 866);
     tickUntilScene(h, 'YouLost scene');
+    h.tick(1);
+    // The result screen's Restart button lies over the level's Home button.
     const home = h.game.stack[0]!.instances('Home')[0]!;
+    const restart = h.first('RestartBtn')!;
+    restart.x += home.centreX + 20 - restart.centreX;
+    restart.y += home.centreY - restart.centreY;
+    const clicksBefore = sounds(h).filter(s => s === '2 BtnClick.mp3').length;
     h.tap(home.centreX + 20, home.centreY).tick(2);
     h.tick(1);
     expect(h.sceneNames).toEqual(['W1L1 scene']);
-    expect(sounds(h)).not.toContain('2 BtnClick.mp3');
+    // One click, the result screen's own; the level's Home button heard nothing.
+    expect(sounds(h).filter(s => s === '2 BtnClick.mp3').length).toBe(clicksBefore + 1);
   });
 });
