@@ -1,0 +1,103 @@
+// The browser entry: the loading screen, the game, its services and renderer, then the frame loop.
+
+import '@fontsource/fredoka/latin-500.css';
+import '@fontsource/fredoka/latin-700.css';
+import { createGameDef } from './project/game.js';
+import { RESOURCES, resourceUrl } from './project/resources.js';
+import { SETTINGS } from './project/settings.js';
+import { createBrowserServices } from './platform/browser.js';
+import { Game } from './platform/runtime/game.js';
+import { Renderer } from './platform/render/renderer.js';
+import { LoadingScreen } from './platform/render/loading-screen.js';
+import { startLoop, isHandheld } from './platform/web/loop.js';
+import { createDebugHook, installDebugHook } from './platform/web/debug.js';
+
+const PRODUCTION = (import.meta as unknown as { env?: { PROD?: boolean } }).env?.PROD === true;
+
+/** Every same-origin file the game uses: what this page has loaded so far and the whole resource catalogue. */
+function gameFiles(): string[] {
+  const urls = new Set<string>([new URL('./', location.href).href]);
+  for (const e of performance.getEntriesByType('resource')) {
+    const u = new URL(e.name, location.href);
+    if (u.origin === location.origin) urls.add(u.href);
+  }
+  for (const r of RESOURCES) {
+    const u = resourceUrl(r.name);
+    if (u) urls.add(new URL(u, location.href).href);
+  }
+  return [...urls];
+}
+
+/**
+ * Offline play: the service worker caches the built files. Only production builds, on https or this machine.
+ * Calls `ready` once the worker reports that it holds every file.
+ */
+function registerServiceWorker(ready: () => void): void {
+  if (!PRODUCTION || !('serviceWorker' in navigator)) return;
+  const local = location.hostname === 'localhost' || location.hostname === '127.0.0.1' || location.hostname === '[::1]';
+  if (location.protocol !== 'https:' && !local) return;
+  // The entry file's hashed name changes with every build, so each build gets a cache of its own.
+  const build = new URL(import.meta.url).pathname.split('/').pop() || 'build';
+  const sw = navigator.serviceWorker;
+  sw.addEventListener('message', e => {
+    if ((e.data as { type?: string } | null)?.type === 'files-cached') ready();
+  });
+  sw.register(`./sw.js?build=${encodeURIComponent(build)}`)
+    .then(() => sw.ready)
+    .then(reg => reg.active?.postMessage({ type: 'cache-files', urls: gameFiles() }))
+    .catch(() => undefined);
+}
+
+function launchSeed(): number {
+  const a = new Uint32Array(1);
+  crypto.getRandomValues(a);
+  return a[0]! || 1;
+}
+
+async function main(): Promise<void> {
+  const ls = SETTINGS.loadingScreen;
+  const loading = new LoadingScreen(document, {
+    minimumSeconds: ls.minimumSeconds,
+    backgroundFadeSeconds: ls.backgroundFade,
+    logoFadeSeconds: ls.logoFade,
+    logoDelaySeconds: ls.logoDelay,
+  });
+  let canvas = document.getElementById('game') as HTMLCanvasElement | null;
+  if (!canvas) {
+    canvas = document.createElement('canvas');
+    canvas.id = 'game';
+    document.body.prepend(canvas);
+  }
+
+  // An uncatalogued sound resolves to an empty address: it stays silent without asking the network.
+  const services = createBrowserServices({ resolveSound: file => resourceUrl(file) ?? 'data:,' });
+  const game = new Game(createGameDef(), {
+    services,
+    seed: launchSeed(),
+    screenWidth: window.innerWidth,
+    screenHeight: window.innerHeight,
+  });
+  const renderer = new Renderer({ canvas, resolve: resourceUrl, antialias: !isHandheld(window) });
+
+  let started = false;
+  let offline = false;
+  installDebugHook(window, createDebugHook({
+    game,
+    drawCalls: () => renderer.lastDrawCalls,
+    started: () => started,
+    offlineReady: () => offline,
+  }));
+
+  const fonts = document.fonts?.load('700 32px "Fredoka"').catch(() => undefined) ?? Promise.resolve();
+  await loading.until(Promise.all([renderer.preloadScene(game.top), fonts]));
+  loading.close();
+  started = true;
+  startLoop({ game, renderer, canvas, onGesture: () => services.audio.unlock() });
+
+  // Everything else loads in the background, long before the splash hands over.
+  const defs = [...game.objects.values(), ...game.def.scenes.flatMap(s => s.objects ?? [])];
+  await renderer.preload(defs);
+  registerServiceWorker(() => { offline = true; });
+}
+
+void main().catch(err => console.error(err));

@@ -1,0 +1,76 @@
+// The screen shown while the first scene's pictures and models load: black, fading in over 0.2 s, with the
+// game's own mark fading in over 0.2 s. It stays at least the minimum time and until loading has settled.
+
+export interface LoadingScreenOptions {
+  /** Seconds the screen stays at the least. */
+  readonly minimumSeconds: number;
+  readonly backgroundFadeSeconds: number;
+  readonly logoFadeSeconds: number;
+  readonly logoDelaySeconds: number;
+}
+
+export const LOADING_SCREEN_ID = 'loading';
+
+/** The mark: a stylised V. Shared with the page icon in index.html. */
+export const MARK_SVG =
+  '<svg viewBox="0 0 120 120" width="120" height="120" aria-hidden="true">' +
+  '<defs><linearGradient id="vortelle-v" x1="0" y1="0" x2="0" y2="1">' +
+  '<stop offset="0" stop-color="#8fd3ff"/><stop offset="1" stop-color="#2f6dff"/></linearGradient></defs>' +
+  '<path d="M12 20 L44 20 L60 70 L76 20 L108 20 L74 104 L46 104 Z" fill="url(#vortelle-v)" ' +
+  'stroke="#ffffff" stroke-width="5" stroke-linejoin="round"/>' +
+  '<path d="M30 30 L44 30 L58 76" fill="none" stroke="#ffffff" stroke-opacity="0.55" stroke-width="4" stroke-linecap="round"/>' +
+  '</svg>';
+
+/** Builds the screen when the page does not already carry it. */
+function build(doc: Document, o: LoadingScreenOptions): HTMLElement {
+  const root = doc.createElement('div');
+  root.id = LOADING_SCREEN_ID;
+  root.innerHTML = `<div class="loading-mark">${MARK_SVG}<div class="loading-title">Vortelle</div></div>`;
+  Object.assign(root.style, {
+    position: 'fixed', inset: '0', background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center',
+    zIndex: '10', animation: `vortelle-fade ${o.backgroundFadeSeconds}s ease-out both`,
+  });
+  const mark = root.firstElementChild as HTMLElement;
+  Object.assign(mark.style, {
+    display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', color: '#fff',
+    font: '700 40px "Fredoka", "Trebuchet MS", Arial, sans-serif', letterSpacing: '0.04em',
+    animation: `vortelle-fade ${o.logoFadeSeconds}s ease-out ${o.logoDelaySeconds}s both`,
+  });
+  if (!doc.getElementById('vortelle-fade-style')) {
+    const style = doc.createElement('style');
+    style.id = 'vortelle-fade-style';
+    style.textContent = '@keyframes vortelle-fade { from { opacity: 0 } to { opacity: 1 } }';
+    doc.head.appendChild(style);
+  }
+  doc.body.appendChild(root);
+  return root;
+}
+
+export class LoadingScreen {
+  private readonly root: HTMLElement;
+  private readonly shownAt: number;
+
+  constructor(private readonly doc: Document, private readonly options: LoadingScreenOptions) {
+    this.root = doc.getElementById(LOADING_SCREEN_ID) ?? build(doc, options);
+    this.shownAt = doc.defaultView?.performance.now() ?? 0;
+  }
+
+  /** Resolves once `loading` has settled and the minimum time has passed; a failed load does not hold it up. */
+  async until(loading: Promise<unknown>): Promise<void> {
+    const win = this.doc.defaultView;
+    const elapsed = (win?.performance.now() ?? 0) - this.shownAt;
+    const rest = Math.max(0, this.options.minimumSeconds * 1000 - elapsed);
+    await Promise.all([
+      loading.catch(() => undefined),
+      new Promise<void>(res => (win ? win.setTimeout(res, rest) : res())),
+    ]);
+  }
+
+  get visible(): boolean {
+    return this.root.isConnected;
+  }
+
+  close(): void {
+    this.root.remove();
+  }
+}

@@ -1,0 +1,253 @@
+// Instanced textured quads: sprites, tiled sprites, texts and particles, one draw call per batch.
+// Each quad carries its own matrix, colour (with opacity) and texture window, so a batch can hold any number
+// of objects that share a picture, drawn in the order they were added.
+
+import {
+  BufferAttribute,
+  DoubleSide,
+  DynamicDrawUsage,
+  InstancedBufferAttribute,
+  InstancedBufferGeometry,
+  InstancedMesh,
+  NormalBlending,
+  ShaderMaterial,
+  type Texture,
+} from 'three';
+
+const LINEAR = new Float32Array(256);
+for (let i = 0; i < 256; i++) {
+  const c = i / 255;
+  LINEAR[i] = c <= 0.04045 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
+}
+/** A 0..255 colour channel in the renderer's linear working space. */
+export function linearChannel(v: number): number {
+  const i = v <= 0 ? 0 : v >= 255 ? 255 : Math.round(v);
+  return LINEAR[i]!;
+}
+
+const VERTEX = /* glsl */ `
+attribute vec4 iColor;
+attribute vec4 iUv;
+varying vec2 vUv;
+varying vec4 vColor;
+void main() {
+  vUv = iUv.xy + uv * iUv.zw;
+  vColor = iColor;
+#ifdef BILLBOARD
+  // Particles face the camera: the matrix carries the centre and, in its first entry, the size.
+  vec4 mv = modelViewMatrix * vec4(instanceMatrix[3].xyz, 1.0);
+  mv.xy += vec2(position.x - 0.5, position.y + 0.5) * instanceMatrix[0][0];
+  gl_Position = projectionMatrix * mv;
+#else
+  gl_Position = projectionMatrix * modelViewMatrix * instanceMatrix * vec4(position, 1.0);
+#endif
+}
+`;
+
+const FRAGMENT = /* glsl */ `
+uniform sampler2D map;
+uniform float hasMap;
+uniform vec4 tint;
+varying vec2 vUv;
+varying vec4 vColor;
+void main() {
+  vec4 c = vColor * tint;
+  if (hasMap > 0.5) c *= texture2D(map, vUv);
+  if (c.a <= 0.002) discard;
+  gl_FragColor = c;
+  #include <colorspace_fragment>
+}
+`;
+
+/** A material for quads of one picture; without a picture it draws its tint as a flat placeholder. */
+export function quadMaterial(billboard = false): ShaderMaterial {
+  return new ShaderMaterial({
+    vertexShader: VERTEX,
+    fragmentShader: FRAGMENT,
+    uniforms: {
+      map: { value: null },
+      hasMap: { value: 0 },
+      tint: { value: [1, 1, 1, 1] },
+    },
+    defines: billboard ? { BILLBOARD: '' } : {},
+    transparent: true,
+    depthWrite: false,
+    depthTest: true,
+    side: DoubleSide,
+    blending: NormalBlending,
+  });
+}
+
+/** Points the material at a loaded picture, or at a flat placeholder colour (r, g, b, a in 0..1, sRGB). */
+export function setQuadPicture(m: ShaderMaterial, texture: Texture | undefined, placeholder: readonly [number, number, number, number]): void {
+  const u = m.uniforms;
+  if (texture) {
+    u.map!.value = texture;
+    u.hasMap!.value = 1;
+    const t = u.tint!.value as number[];
+    t[0] = t[1] = t[2] = t[3] = 1;
+  } else {
+    u.map!.value = null;
+    u.hasMap!.value = 0;
+    const t = u.tint!.value as number[];
+    t[0] = linearChannel(placeholder[0] * 255);
+    t[1] = linearChannel(placeholder[1] * 255);
+    t[2] = linearChannel(placeholder[2] * 255);
+    t[3] = placeholder[3];
+  }
+}
+
+function quadGeometry(capacity: number): InstancedBufferGeometry {
+  const g = new InstancedBufferGeometry();
+  // A unit quad from (0, 0) to (1, -1): lane (u, v) is three.js (u, -v); the picture's top at the top.
+  g.setAttribute('position', new BufferAttribute(new Float32Array([0, 0, 0, 1, 0, 0, 0, -1, 0, 1, -1, 0]), 3));
+  g.setAttribute('uv', new BufferAttribute(new Float32Array([0, 1, 1, 1, 0, 0, 1, 0]), 2));
+  g.setIndex([0, 2, 1, 2, 3, 1]);
+  const colour = new InstancedBufferAttribute(new Float32Array(capacity * 4), 4);
+  const uv = new InstancedBufferAttribute(new Float32Array(capacity * 4), 4);
+  colour.setUsage(DynamicDrawUsage);
+  uv.setUsage(DynamicDrawUsage);
+  g.setAttribute('iColor', colour);
+  g.setAttribute('iUv', uv);
+  return g;
+}
+
+const DEG = Math.PI / 180;
+
+export class QuadBatch {
+  mesh: InstancedMesh;
+  private capacity: number;
+  private n = 0;
+  private m: Float32Array;
+  private c: Float32Array;
+  private t: Float32Array;
+
+  constructor(material: ShaderMaterial, capacity = 16) {
+    this.capacity = capacity;
+    this.mesh = this.build(material, capacity);
+    this.m = this.mesh.instanceMatrix.array as Float32Array;
+    this.c = (this.mesh.geometry.getAttribute('iColor') as InstancedBufferAttribute).array as Float32Array;
+    this.t = (this.mesh.geometry.getAttribute('iUv') as InstancedBufferAttribute).array as Float32Array;
+  }
+
+  private build(material: ShaderMaterial, capacity: number): InstancedMesh {
+    const mesh = new InstancedMesh(quadGeometry(capacity), material, capacity);
+    mesh.instanceMatrix.setUsage(DynamicDrawUsage);
+    // Quads move every frame and are few compared with the scene: culling them would cost more than it saves.
+    mesh.frustumCulled = false;
+    mesh.count = 0;
+    mesh.visible = false;
+    return mesh;
+  }
+
+  get count(): number {
+    return this.n;
+  }
+
+  begin(material: ShaderMaterial, renderOrder: number): void {
+    this.n = 0;
+    this.mesh.material = material;
+    this.mesh.renderOrder = renderOrder;
+  }
+
+  private reserve(): number {
+    if (this.n === this.capacity) this.grow();
+    return this.n++;
+  }
+
+  private grow(): void {
+    const old = this.mesh;
+    const cap = this.capacity * 2;
+    const mesh = this.build(old.material as ShaderMaterial, cap);
+    const m = mesh.instanceMatrix.array as Float32Array;
+    const c = (mesh.geometry.getAttribute('iColor') as InstancedBufferAttribute).array as Float32Array;
+    const t = (mesh.geometry.getAttribute('iUv') as InstancedBufferAttribute).array as Float32Array;
+    m.set(this.m);
+    c.set(this.c);
+    t.set(this.t);
+    mesh.renderOrder = old.renderOrder;
+    old.parent?.add(mesh);
+    old.removeFromParent();
+    old.geometry.dispose();
+    old.dispose();
+    this.mesh = mesh;
+    this.m = m;
+    this.c = c;
+    this.t = t;
+    this.capacity = cap;
+  }
+
+  /**
+   * Adds a quad covering the lane rectangle (cx + ox .. cx + ox + w) x (cy + oy .. cy + oy + h) at height z,
+   * turned `angle` degrees about (cx, cy) the way the runtime turns objects. Colour channels are linear, alpha 0..1.
+   * The texture window is (u0, v0) + uv x (su, sv).
+   */
+  add(
+    cx: number, cy: number, z: number, angle: number, ox: number, oy: number, w: number, h: number,
+    r: number, g: number, b: number, a: number,
+    u0 = 0, v0 = 0, su = 1, sv = 1,
+  ): void {
+    const i = this.reserve();
+    let c = 1, s = 0;
+    if (angle !== 0) {
+      c = Math.cos(-angle * DEG);
+      s = Math.sin(-angle * DEG);
+    }
+    const m = this.m, o = i * 16;
+    m[o] = c * w; m[o + 1] = s * w; m[o + 2] = 0; m[o + 3] = 0;
+    m[o + 4] = -s * h; m[o + 5] = c * h; m[o + 6] = 0; m[o + 7] = 0;
+    m[o + 8] = 0; m[o + 9] = 0; m[o + 10] = 1; m[o + 11] = 0;
+    m[o + 12] = cx + c * ox + s * oy; m[o + 13] = -cy + s * ox - c * oy; m[o + 14] = z; m[o + 15] = 1;
+    const q = i * 4;
+    const col = this.c;
+    col[q] = r; col[q + 1] = g; col[q + 2] = b; col[q + 3] = a;
+    const t = this.t;
+    t[q] = u0; t[q + 1] = v0; t[q + 2] = su; t[q + 3] = sv;
+  }
+
+  /** Adds a camera-facing particle of `size` centred on the lane point (x, y, z) (billboard materials only). */
+  addBillboard(x: number, y: number, z: number, size: number, r: number, g: number, b: number, a: number): void {
+    const i = this.reserve();
+    const m = this.m, o = i * 16;
+    m[o] = size; m[o + 1] = 0; m[o + 2] = 0; m[o + 3] = 0;
+    m[o + 4] = 0; m[o + 5] = size; m[o + 6] = 0; m[o + 7] = 0;
+    m[o + 8] = 0; m[o + 9] = 0; m[o + 10] = 1; m[o + 11] = 0;
+    m[o + 12] = x; m[o + 13] = -y; m[o + 14] = z; m[o + 15] = 1;
+    const q = i * 4;
+    const col = this.c;
+    col[q] = r; col[q + 1] = g; col[q + 2] = b; col[q + 3] = a;
+    const t = this.t;
+    t[q] = 0; t[q + 1] = 0; t[q + 2] = 1; t[q + 3] = 1;
+  }
+
+  end(): void {
+    const mesh = this.mesh;
+    mesh.count = this.n;
+    mesh.visible = this.n > 0;
+    if (this.n > 0) {
+      mesh.instanceMatrix.clearUpdateRanges();
+      mesh.instanceMatrix.addUpdateRange(0, this.n * 16);
+      mesh.instanceMatrix.needsUpdate = true;
+      const col = mesh.geometry.getAttribute('iColor') as InstancedBufferAttribute;
+      col.clearUpdateRanges();
+      col.addUpdateRange(0, this.n * 4);
+      col.needsUpdate = true;
+      const uv = mesh.geometry.getAttribute('iUv') as InstancedBufferAttribute;
+      uv.clearUpdateRanges();
+      uv.addUpdateRange(0, this.n * 4);
+      uv.needsUpdate = true;
+    }
+  }
+
+  hide(): void {
+    this.n = 0;
+    this.mesh.count = 0;
+    this.mesh.visible = false;
+  }
+
+  dispose(): void {
+    this.mesh.removeFromParent();
+    this.mesh.geometry.dispose();
+    this.mesh.dispose();
+  }
+}

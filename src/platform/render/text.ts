@@ -1,0 +1,133 @@
+// Text objects drawn into canvas textures, one per distinct text and style, kept while they are in use.
+
+import { CanvasTexture, LinearFilter, SRGBColorSpace, type ShaderMaterial } from 'three';
+import type { RGB, TextStyle } from '../runtime/defs.js';
+import { quadMaterial, setQuadPicture } from './quads.js';
+
+/** The family texts are drawn in; the page loads it, with fallbacks until it has. */
+export const TEXT_FONT_FAMILY = '"Fredoka", "Trebuchet MS", "Arial Rounded MT Bold", Arial, sans-serif';
+
+/** Texture pixels per logical pixel: texts stay sharp on screens larger than the logical one. */
+const RESOLUTION = 2;
+/** Frames an unused text is kept before its texture is released. */
+const KEEP_FRAMES = 120;
+
+export interface TextLook {
+  readonly text: string;
+  readonly size: number;
+  readonly colour: RGB;
+  readonly style: TextStyle;
+}
+
+export interface TextEntry {
+  readonly material: ShaderMaterial;
+  readonly texture: CanvasTexture;
+  /** Size of the drawn block in logical pixels at the character size, padding included. */
+  readonly width: number;
+  readonly height: number;
+  /** Padding around the text (room for the outline), logical pixels. */
+  readonly pad: number;
+  lastUsed: number;
+}
+
+const css = (c: RGB): string => `rgb(${c[0] | 0}, ${c[1] | 0}, ${c[2] | 0})`;
+
+export class TextCache {
+  private readonly entries = new Map<string, TextEntry>();
+  private frame = 0;
+  /** Bumped when fonts finish loading, so texts drawn with a fallback are drawn again. */
+  private fontEpoch = 0;
+
+  constructor(private readonly doc: Document | undefined) {
+    const fonts = doc?.fonts;
+    if (fonts && typeof fonts.addEventListener === 'function') {
+      fonts.addEventListener('loadingdone', () => { this.fontEpoch++; });
+    }
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /** Marks the start of a frame and releases texts that have not been drawn for a while. */
+  beginFrame(): void {
+    this.frame++;
+    if (this.frame % 60 !== 0) return;
+    for (const [key, e] of this.entries) {
+      if (this.frame - e.lastUsed > KEEP_FRAMES) {
+        e.texture.dispose();
+        e.material.dispose();
+        this.entries.delete(key);
+      }
+    }
+  }
+
+  get(look: TextLook): TextEntry | undefined {
+    if (!this.doc || look.text.length === 0 || !(look.size > 0)) return undefined;
+    const st = look.style;
+    const key = `${this.fontEpoch}|${look.size}|${look.colour.join(',')}|${st.bold ? 1 : 0}|${st.align ?? 'left'}|${
+      st.outline ? `${st.outline.colour.join(',')}/${st.outline.thickness}` : ''}|${look.text}`;
+    let e = this.entries.get(key);
+    if (!e) {
+      e = this.draw(look);
+      if (!e) return undefined;
+      this.entries.set(key, e);
+    }
+    e.lastUsed = this.frame;
+    return e;
+  }
+
+  private draw(look: TextLook): TextEntry | undefined {
+    const canvas = this.doc!.createElement('canvas');
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return undefined;
+    const st = look.style;
+    const size = look.size;
+    const outline = st.outline && st.outline.thickness > 0 ? st.outline : undefined;
+    const pad = Math.ceil((outline?.thickness ?? 0) + 2);
+    const font = `${st.bold ? 700 : 500} ${size}px ${TEXT_FONT_FAMILY}`;
+    ctx.font = font;
+    const lines = look.text.split('\n');
+    let longest = 0;
+    for (const line of lines) longest = Math.max(longest, ctx.measureText(line).width);
+    const lineHeight = size * 1.2;
+    const width = Math.ceil(longest + pad * 2);
+    const height = Math.ceil(lineHeight * lines.length + pad * 2);
+    canvas.width = Math.max(1, width * RESOLUTION);
+    canvas.height = Math.max(1, height * RESOLUTION);
+    // Resizing the canvas resets its state.
+    ctx.font = font;
+    ctx.textBaseline = 'middle';
+    ctx.lineJoin = 'round';
+    const align = st.align ?? 'left';
+    ctx.textAlign = align === 'center' ? 'center' : align === 'right' ? 'right' : 'left';
+    const x = align === 'center' ? width / 2 : align === 'right' ? width - pad : pad;
+    ctx.scale(RESOLUTION, RESOLUTION);
+    lines.forEach((line, i) => {
+      const y = pad + lineHeight * i + size * 0.6;
+      if (outline) {
+        ctx.strokeStyle = css(outline.colour);
+        ctx.lineWidth = outline.thickness * 2;
+        ctx.strokeText(line, x, y);
+      }
+      ctx.fillStyle = css(look.colour);
+      ctx.fillText(line, x, y);
+    });
+    const texture = new CanvasTexture(canvas);
+    texture.colorSpace = SRGBColorSpace;
+    texture.minFilter = LinearFilter;
+    texture.magFilter = LinearFilter;
+    texture.generateMipmaps = false;
+    const material = quadMaterial();
+    setQuadPicture(material, texture, [1, 1, 1, 1]);
+    return { material, texture, width, height, pad, lastUsed: this.frame };
+  }
+
+  dispose(): void {
+    for (const e of this.entries.values()) {
+      e.texture.dispose();
+      e.material.dispose();
+    }
+    this.entries.clear();
+  }
+}

@@ -1,0 +1,80 @@
+// A read-only window onto the running game for browser tests and for looking around in the console:
+// scene names, instance summaries, the resolution and the renderer's draw calls. It changes nothing.
+
+import type { Game } from '../runtime/game.js';
+
+export interface InstanceSummary {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  readonly z: number;
+  readonly width: number;
+  readonly height: number;
+  readonly centreX: number;
+  readonly centreY: number;
+  readonly angle: number;
+  readonly scale: number;
+  readonly opacity: number;
+  readonly hidden: boolean;
+  readonly layer: string;
+  readonly zOrder: number;
+  readonly animation: number;
+  readonly text: string;
+}
+
+export interface DebugHook {
+  /** The name of the scene on top of the stack. */
+  sceneName(): string;
+  /** Every scene on the stack, bottom first. */
+  sceneNames(): string[];
+  /** The live instances of an object in the top scene, in creation order. */
+  instances(name: string): InstanceSummary[];
+  /** A layer camera of the top scene, as the rules left it. */
+  camera(layer?: string): { placed: boolean; x: number; y: number; z: number; rotationX: number; rotationZ: number; fov: number };
+  /** The primary pointer as the rules saw it in the last frame, in screen logical pixels. */
+  pointer(): { x: number; y: number; pressed: boolean };
+  readonly W: number;
+  readonly H: number;
+  readonly ticks: number;
+  readonly drawCalls: number;
+  /** True once the loading screen has gone and the game runs. */
+  readonly started: boolean;
+  /** True once the service worker holds every file of the game (production builds on https or this machine). */
+  readonly offlineReady: boolean;
+}
+
+export interface DebugSources {
+  readonly game: Game;
+  drawCalls(): number;
+  started(): boolean;
+  offlineReady(): boolean;
+}
+
+export function createDebugHook(s: DebugSources): DebugHook {
+  const g = s.game;
+  return Object.freeze({
+    sceneName: () => g.top.name,
+    sceneNames: () => g.stack.map(scene => scene.name),
+    instances: (name: string) =>
+      g.top.instances(name).map(i => ({
+        id: i.id, x: i.x, y: i.y, z: i.z, width: i.width, height: i.height, centreX: i.centreX, centreY: i.centreY,
+        angle: i.angle, scale: i.scaleX, opacity: i.opacity, hidden: i.hidden, layer: i.layer, zOrder: i.zOrder,
+        animation: i.animation, text: i.text,
+      })),
+    camera: (layer = '') => {
+      const c = g.top.camera(layer);
+      return { placed: c.placed, x: c.x, y: c.y, z: c.z, rotationX: c.rotationX, rotationZ: c.rotationZ, fov: c.fov };
+    },
+    pointer: () => ({ x: g.pointer.x, y: g.pointer.y, pressed: g.pointer.pressed }),
+    get W() { return g.W; },
+    get H() { return g.H; },
+    get ticks() { return g.ticks; },
+    get drawCalls() { return s.drawCalls(); },
+    get started() { return s.started(); },
+    get offlineReady() { return s.offlineReady(); },
+  });
+}
+
+export function installDebugHook(win: Window, hook: DebugHook): void {
+  Object.defineProperty(win, '__vortelle', { value: hook, writable: false, configurable: false, enumerable: false });
+}
