@@ -71,7 +71,7 @@ export const splashScene: SceneDef = {
       particles: {
         image: 'Smoke.png', duration: 1, flow: 6, lifespan: [3, 5], speed: [15, 40], size: [60, 140], endScale: 1.6,
         startColour: [255, 255, 255], endColour: [190, 220, 255], coneAngle: 360, gravity: -8, forever: true,
-        zoneRadius: 420, startOpacity: 0, endOpacity: 0,
+        zoneRadius: 420, startOpacity: 140, endOpacity: 0,
       },
     },
   ],

@@ -58,12 +58,13 @@ export const LANE_OBJECTS: readonly ObjectDef[] = [
   box('CameraLook', 20, 20, 20, {}, { origin: 'centre', colour: [255, 0, 255] }),
 
   // Declared models.
-  model('BarXthree', 'Bars3x.glb', { rotation: [180, 0, 0] }),
+  // Our model files stand up with a quarter turn about X, like every other model.
+  model('BarXthree', 'Bars3x.glb'),
   model('RedEnemy', 'EnemyRun.glb', { variables: { Running: 0, TwoXCollideBool: false, ThreeXCollideBool: false, FourXCollideBool: false, Health: 1 } }),
   model('RedGiant', 'RedGiant.glb', { variables: { Running: 0, TwoXCollideBool: false, ThreeXCollideBool: false, FourXCollideBool: false, Health: 5 } }),
 
   // Models the rules require.
-  model('BarXtwo', 'Bars2x.glb', { rotation: [0, 0, 0] }),
+  model('BarXtwo', 'Bars2x.glb'),
   model('Cannon', 'Cannon.glb', { draggable: true }),
   model('BlueRobo', 'BlueRobo.glb', { variables: { ...GATE_FLAGS_SET, Health: 1 } }),
   model('Giant', 'Giant.glb', { variables: { ...GATE_FLAGS_SET, Health: 10 } }),
