@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { fireInterval, numberText, roundHalfUp } from '../../src/project/numbers.js';
+
+describe('number texts', () => {
+  it.each([
+    [2, '2'], [950, '950'], [1.85, '1.85'], [1.7000000000000002, '1.7000000000000002'], [0.3, '0.3'],
+    [-0, '0'], [1e21, '1000000000000000000000'], [1.5e-7, '0.00000015'], [-2.5e-7, '-0.00000025'], [123456789012345680000, '123456789012345680000'],
+  ])('%s reads %s, and reads back as the same number', (n, text) => {
+    expect(numberText(n)).toBe(text);
+    expect(Number(numberText(n))).toBe(n === 0 ? 0 : n);
+  });
+
+  it.each([
+    [1.5, 1.5], [1.35, 1.3], [1.2000000000000002, 1.2], [1.05, 1], [0.8999999999999999, 0.8], [2, 2], [0.3, 0.3],
+  ])('the fire interval of %s is %s', (value, interval) => {
+    expect(fireInterval(value)).toBe(interval);
+  });
+
+  it('rounds halves upward for display', () => {
+    expect([0.5, 1.5, 2.4999, -0.5, 0.3].map(roundHalfUp)).toEqual([1, 2, 2, 0, 0]);
+  });
+});
