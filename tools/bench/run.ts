@@ -5,6 +5,8 @@ import { RuleContext } from '../../src/platform/runtime/rules.js';
 import type { ObjectDef } from '../../src/platform/runtime/defs.js';
 import { createRecordingServices } from '../../src/platform/recording.js';
 import { Random } from '../../src/platform/runtime/random.js';
+import { Harness } from '../../src/platform/harness.js';
+import { createGameDef } from '../../src/project/game.js';
 
 const quick = process.argv.includes('--quick');
 
@@ -46,4 +48,18 @@ for (const n of sizes) {
     kept = r.pick('Blue').count;
   });
   console.log(`    (${kept} blue units in a touching pair)`);
+}
+
+// One level frame's rules, with n blue soldiers and n red soldiers on the lane.
+console.log('\nlevel frame (W1L1 scene rules), one tick of 1/60 s');
+for (const n of quick ? [50] : [50, 200, 500]) {
+  const h = new Harness(createGameDef(), { seed: 3 });
+  h.game.requestReplace('W1L1 scene');
+  h.tick(2);
+  const rnd = new Random(9);
+  for (let i = 0; i < n; i++) {
+    h.create('BlueRobo', rnd.float(40, 680), rnd.float(200, 900)).scale = 1.4;
+    h.create('RedEnemy', rnd.float(40, 680), rnd.float(-900, -100));
+  }
+  time(`  ${n} blue + ${n} red units`, quick ? 2 : 10, () => h.tick(1));
 }
