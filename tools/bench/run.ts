@@ -1,7 +1,7 @@
 // Benchmarks: `npm run bench` (add `-- --quick` for a small smoke run). Prints figures; asserts nothing.
 
 import { Game } from '../../src/platform/runtime/game.js';
-import { RuleContext } from '../../src/platform/runtime/rules.js';
+import { RuleContext, pairTests } from '../../src/platform/runtime/rules.js';
 import type { ObjectDef } from '../../src/platform/runtime/defs.js';
 import { createRecordingServices } from '../../src/platform/recording.js';
 import { Random } from '../../src/platform/runtime/random.js';
@@ -38,17 +38,21 @@ function time(label: string, reps: number, body: () => void): number {
 }
 
 const sizes = quick ? [100] : [100, 1000, 5000];
-console.log('two-list overlap test, one call (all pairs)');
+console.log('two-list overlap test, one call: all pairs (the reference) beside the grid');
 for (const n of sizes) {
   const game = lane(n);
-  let kept = 0;
-  time(`  ${n} per side, all-pairs overlap`, n >= 5000 ? 1 : 5, () => {
-    const r = new RuleContext(game.top, 'bench');
-    r.overlap('Blue', 'Red');
-    kept = r.pick('Blue').count;
-  });
-  console.log(`    (${kept} blue units in a touching pair)`);
+  const kept: number[] = [];
+  for (const broad of [false, true]) {
+    pairTests.broadPhase = broad;
+    time(`  ${n} per side, ${broad ? 'grid' : 'all pairs'}`, !broad && n >= 5000 ? 1 : 5, () => {
+      const r = new RuleContext(game.top, 'bench');
+      r.overlap('Blue', 'Red');
+      kept.push(r.pick('Blue').count);
+    });
+  }
+  console.log(`    (${kept[0]} blue units in a touching pair; ${kept.every(k => k === kept[0]) ? 'same' : 'DIFFERENT'} with the grid)`);
 }
+pairTests.broadPhase = true;
 
 // One level frame's rules, with n blue soldiers and n red soldiers on the lane.
 console.log('\nlevel frame (W1L1 scene rules), one tick of 1/60 s');
@@ -61,5 +65,8 @@ for (const n of quick ? [50] : [50, 200, 500]) {
     h.create('BlueRobo', rnd.float(40, 680), rnd.float(200, 900)).scale = 1.4;
     h.create('RedEnemy', rnd.float(40, 680), rnd.float(-900, -100));
   }
-  time(`  ${n} blue + ${n} red units`, quick ? 2 : 10, () => h.tick(1));
+  for (const broad of [false, true]) {
+    pairTests.broadPhase = broad;
+    time(`  ${n} blue + ${n} red units, ${broad ? 'grid' : 'all pairs'}`, quick ? 2 : 10, () => h.tick(1));
+  }
 }

@@ -8,6 +8,12 @@ import type { Scene } from './scene.js';
 import type { Game } from './game.js';
 import { overlaps, separate as separateOne, centreDistanceSquared } from './collision.js';
 import type { LayerCamera } from './camera.js';
+import { BROAD_PHASE_MIN_PAIRS, forEachCandidatePair, type PairQuery } from './broadphase.js';
+
+/** Two-list tests use the grid for large lists; tests switch it off to compare with the all-pairs oracle. */
+export const pairTests = { broadPhase: true };
+
+const BOXES: PairQuery = { mode: 'box' };
 
 export interface Rule {
   readonly name: string;
@@ -158,20 +164,20 @@ export class RuleContext {
   // ---- two-list tests ----
   /** Keeps, on both sides, the instances in at least one overlapping pair. */
   overlap(a: string, b: string): boolean {
-    return this.pairTest(a, b, overlaps);
+    return this.pairTest(a, b, BOXES, overlaps);
   }
   /** Keeps the instances of `a` that overlap no instance of `b`; `b`'s picks stay as they are. */
   notOverlap(a: string, b: string): boolean {
-    return this.pairTestInverted(a, b, overlaps);
+    return this.pairTestInverted(a, b, BOXES, overlaps);
   }
   /** Keeps the instances in at least one pair whose centres lie within `d`. */
   within(a: string, b: string, d: number): boolean {
     const d2 = d * d;
-    return this.pairTest(a, b, (x, y) => centreDistanceSquared(x, y) <= d2);
+    return this.pairTest(a, b, { mode: 'centre', distance: d }, (x, y) => centreDistanceSquared(x, y) <= d2);
   }
   notWithin(a: string, b: string, d: number): boolean {
     const d2 = d * d;
-    return this.pairTestInverted(a, b, (x, y) => centreDistanceSquared(x, y) <= d2);
+    return this.pairTestInverted(a, b, { mode: 'centre', distance: d }, (x, y) => centreDistanceSquared(x, y) <= d2);
   }
 
   private listOf(name: string): Instance[] {
@@ -184,15 +190,25 @@ export class RuleContext {
     for (const m of this.game.members(name)) this.picks.set(m, this.picked(m).filter(i => keep.has(i)));
   }
 
-  private pairTest(a: string, b: string, test: (x: Instance, y: Instance) => boolean): boolean {
+  private pairTest(a: string, b: string, query: PairQuery, test: (x: Instance, y: Instance) => boolean): boolean {
     const la = this.listOf(a), lb = this.listOf(b);
     const keptA = new Set<Instance>(), keptB = new Set<Instance>();
-    for (const x of la) {
-      for (const y of lb) {
-        if (x === y) continue;
+    if (pairTests.broadPhase && la.length * lb.length >= BROAD_PHASE_MIN_PAIRS) {
+      forEachCandidatePair(la, lb, query, (x, y) => {
         if (test(x, y)) {
           keptA.add(x);
           keptB.add(y);
+        }
+        return false;
+      });
+    } else {
+      for (const x of la) {
+        for (const y of lb) {
+          if (x === y) continue;
+          if (test(x, y)) {
+            keptA.add(x);
+            keptB.add(y);
+          }
         }
       }
     }
@@ -201,9 +217,20 @@ export class RuleContext {
     return keptA.size > 0;
   }
 
-  private pairTestInverted(a: string, b: string, test: (x: Instance, y: Instance) => boolean): boolean {
+  private pairTestInverted(a: string, b: string, query: PairQuery, test: (x: Instance, y: Instance) => boolean): boolean {
     const la = this.listOf(a), lb = this.listOf(b);
     const kept = new Set<Instance>();
+    if (pairTests.broadPhase && la.length * lb.length >= BROAD_PHASE_MIN_PAIRS) {
+      const partnered = new Set<Instance>();
+      forEachCandidatePair(la, lb, query, (x, y) => {
+        if (!test(x, y)) return false;
+        partnered.add(x);
+        return true;
+      });
+      for (const x of la) if (!partnered.has(x)) kept.add(x);
+      this.keep(a, kept);
+      return kept.size > 0;
+    }
     for (const x of la) {
       let any = false;
       for (const y of lb) {
