@@ -3,6 +3,7 @@
 // are kept free so that a step keeps its number. Steps of the other gameplay groups stand in named
 // slots, so that their place in the frame is fixed before they are filled.
 
+import { loadUpgrades } from './upgrades.js';
 import type { RuleContext } from '../platform/runtime/rules.js';
 import type { LevelRecord } from './roster/types.js';
 import { createLevelLayout, startUpBlock, shrinkStartShutter, removeOpenStartShutter, layOutHud, labelLevelOne } from './startup.js';
@@ -65,7 +66,7 @@ export interface LevelSlots {
 
 export const LEVEL_SLOTS: LevelSlots = {
   countLevelStartsForRewardAd: noStep('CountLevelStartsForRewardAd'),
-  loadUpgrades: noStep('LoadUpgrades'),
+  loadUpgrades: loadUpgrades,
   preloadInterstitialGate: noStep('PreloadInterstitialGate'),
   updateUpgradeIndicatorFireRate: noStep('UpdateUpgradeIndicator FireRate'),
   updateUpgradeIndicatorGiantPower: noStep('UpdateUpgradeIndicator GiantPower'),

@@ -18,10 +18,15 @@ export function numberText(n: number): string {
   return (neg ? '-' : '') + out;
 }
 
-/** The fire interval: the number made of the first three characters of the value's text (1.35 gives 1.3). */
+/**
+ * The fire interval: the number read from the first three characters of the value's shortest decimal text
+ * (1.35 gives 1.3, 12.5 gives 12, -0.45 gives 0). That text keeps the exponent form for magnitudes below
+ * 0.000001 or from 10^21 on, so a tiny remainder such as -5.551115123125783e-17 gives -5; characters that hold
+ * no number (5e-7, an infinite value) give 0.
+ */
 export function fireInterval(fireRateValue: number): number {
-  const n = Number(numberText(fireRateValue).slice(0, 3));
-  return Number.isFinite(n) ? n : 0;
+  const n = Number(String(fireRateValue).slice(0, 3));
+  return Number.isFinite(n) ? n + 0 : 0;
 }
 
 /** Rounds to the nearest whole number, halves upward. */
