@@ -3,7 +3,7 @@
 
 import type { Node } from '@gltf-transform/core';
 import { ModelBuilder, type Part, type Track } from './gltf.js';
-import { box, cylinder, euler, merge, sphere, type MeshData, type Quat, type V3 } from './mesh.js';
+import { box, cylinder, euler, merge, place, sphere, type MeshData, type Quat, type V3 } from './mesh.js';
 import { rng } from './rng.js';
 
 const C = {
@@ -271,7 +271,7 @@ async function bomb(): Promise<Uint8Array> {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Gates: a frame of bars with the multiplier on a sign, readable from the front (+Z) and the back.
+// Gates: a frame of bars with the multiplier on a sign.
 
 const SEGMENTS: Readonly<Record<string, string>> = { '2': 'abged', '3': 'abgcd' };
 
@@ -297,20 +297,27 @@ function glyphs(digit: '2' | '3', y: number, z: number, facing: 1 | -1): MeshDat
   return merge(...parts);
 }
 
+/**
+ * The gate frame is the same after a half turn about its X axis (some levels turn their x2 bars so): a sign
+ * plate above the bars and a plain kick plate below them. The number faces the front on the upper plate and,
+ * turned over, on the back of the lower one, so after the half turn it faces the front again, upright.
+ */
 async function bars(digit: '2' | '3'): Promise<Uint8Array> {
   const m = new ModelBuilder(`Bars${digit}x`);
   const colour = digit === '2' ? C.blue : C.orange;
   const dark = digit === '2' ? C.blueDark : '#b84a00';
   const rods: MeshData[] = [];
-  for (let i = 1; i < 6; i++) rods.push(cylinder(1.6, 1.6, 56, 8, [-50 + (i * 100) / 6, -14, 0]));
+  for (let i = 1; i < 6; i++) rods.push(cylinder(1.6, 1.6, 30, 8, [-50 + (i * 100) / 6, 0, 0]));
+  const number = glyphs(digit, 34, 3.4, 1);
   m.node('Frame', [
-    [C.white, cylinder(4.5, 4.5, 90, 12, [-47, -5, 0])],
-    [C.white, cylinder(4.5, 4.5, 90, 12, [47, -5, 0])],
-    [colour, box([100, 7, 7], [0, 16, 0])],
-    [colour, box([100, 7, 7], [0, -46, 0])],
+    [C.white, cylinder(4.5, 4.5, 100, 12, [-47, 0, 0])],
+    [C.white, cylinder(4.5, 4.5, 100, 12, [47, 0, 0])],
+    [colour, box([100, 7, 7], [0, 15, 0])],
+    [colour, box([100, 7, 7], [0, -15, 0])],
     [C.steel, merge(...rods)],
-    [dark, box([56, 34, 5], [0, 34, 0])],
-    [C.white, merge(glyphs(digit, 34, 3.4, 1), glyphs(digit, 34, -3.4, -1))],
+    [dark, box([56, 32, 5], [0, 34, 0])],
+    [dark, box([56, 32, 5], [0, -34, 0])],
+    [C.white, merge(number, place(number, [0, 0, 0], euler(180)))],
   ]);
   return m.write();
 }
