@@ -68,7 +68,8 @@ const LANE_PLACEMENTS: readonly Placement[] = [
   { object: 'FinishLine', x: -40, y: LANE.finishLine.y, width: LANE.width + 80, depth: 4, z: 0 },
   { object: 'Cannon', x: 360, y: 1280 / 1.2, z: 105, scale: 1.6 },
   // Scenery beside the lane.
-  { object: 'Stone', x: -160, y: -300, z: 50, scale: 1.5 },
+  // Below the air-strike button, which would otherwise hide most of it.
+  { object: 'Stone', x: -170, y: 120, z: 50, scale: 1.5 },
   { object: 'Stone', x: 880, y: 200, z: 50, scale: 1.2 },
   { object: 'Tree', x: -220, y: -1200, z: 100, scale: 2 },
   { object: 'Tree', x: 950, y: -800, z: 100, scale: 2.2 },
@@ -87,7 +88,8 @@ const HUD_PLACEMENTS: readonly Placement[] = [
   hud({ object: 'CastleHealth', x: 257, y: 100, zOrder: 10 }),
   // Upgrade panels down the left edge, each with its value at its "Txt" point.
   hud({ object: 'CannonLayer', x: 0, y: 250, zOrder: 10 }),
-  hud({ object: 'FireRateUpgrade', x: 70, y: 236, zOrder: 11 }),
+  // The fire rate ("1.5/s") is the widest value: a little smaller, it ends inside the panel's edge.
+  hud({ object: 'FireRateUpgrade', x: 70, y: 236, zOrder: 11, scale: 0.9 }),
   hud({ object: 'GiantLayer', x: 0, y: 330, zOrder: 10 }),
   hud({ object: 'GiantPowerUpgrade', x: 75, y: 317, zOrder: 11 }),
   hud({ object: 'IncomeLayer', x: 0, y: 405, zOrder: 10 }),

@@ -1,7 +1,10 @@
 // A read-only window onto the running game for browser tests and for looking around in the console:
-// scene names, instance summaries, the resolution and the renderer's draw calls. It changes nothing.
+// scene names, instance summaries, variables, where a lane point shows on the screen, the resolution and the
+// renderer's draw calls. It changes nothing.
 
+import type { Value } from '../runtime/defs.js';
 import type { Game } from '../runtime/game.js';
+import { cameraView, worldToScreen } from '../render/projection.js';
 
 export interface InstanceSummary {
   readonly id: number;
@@ -12,6 +15,9 @@ export interface InstanceSummary {
   readonly height: number;
   readonly centreX: number;
   readonly centreY: number;
+  /** The left and top edges of the instance's box. */
+  readonly left: number;
+  readonly top: number;
   readonly angle: number;
   readonly scale: number;
   readonly opacity: number;
@@ -31,6 +37,15 @@ export interface DebugHook {
   instances(name: string): InstanceSummary[];
   /** A layer camera of the top scene, as the rules left it. */
   camera(layer?: string): { placed: boolean; x: number; y: number; z: number; rotationX: number; rotationZ: number; fov: number };
+  /**
+   * Where the point (x, y, z) of a layer of the top scene shows on the screen, in logical pixels, or null when
+   * it lies behind the layer's camera.
+   */
+  toScreen(layer: string, x: number, y: number, z?: number): [number, number] | null;
+  /** A variable of the top scene (undefined when it has none of that name). */
+  sceneVar(name: string): Value | undefined;
+  /** A game variable (undefined when there is none of that name). */
+  gameVar(name: string): Value | undefined;
   /** The primary pointer as the rules saw it in the last frame, in screen logical pixels. */
   pointer(): { x: number; y: number; pressed: boolean };
   readonly W: number;
@@ -58,6 +73,7 @@ export function createDebugHook(s: DebugSources): DebugHook {
     instances: (name: string) =>
       g.top.instances(name).map(i => ({
         id: i.id, x: i.x, y: i.y, z: i.z, width: i.width, height: i.height, centreX: i.centreX, centreY: i.centreY,
+        left: i.left, top: i.top,
         angle: i.angle, scale: i.scaleX, opacity: i.opacity, hidden: i.hidden, layer: i.layer, zOrder: i.zOrder,
         animation: i.animation, text: i.text,
       })),
@@ -65,6 +81,14 @@ export function createDebugHook(s: DebugSources): DebugHook {
       const c = g.top.camera(layer);
       return { placed: c.placed, x: c.x, y: c.y, z: c.z, rotationX: c.rotationX, rotationZ: c.rotationZ, fov: c.fov };
     },
+    toScreen: (layer: string, x: number, y: number, z = 0) => {
+      // cameraView only reads the camera; an unplaced one is resolved for the current screen on the copy.
+      const view = cameraView(g.top.camera(layer), g.W, g.H);
+      const at = [0, 0];
+      return worldToScreen(view, x, y, z, at) > 0 ? [at[0]!, at[1]!] as [number, number] : null;
+    },
+    sceneVar: (name: string) => (Object.hasOwn(g.top.vars, name) ? g.top.vars[name] : undefined),
+    gameVar: (name: string) => (Object.hasOwn(g.vars, name) ? g.vars[name] : undefined),
     pointer: () => ({ x: g.pointer.x, y: g.pointer.y, pressed: g.pointer.pressed }),
     get W() { return g.W; },
     get H() { return g.H; },

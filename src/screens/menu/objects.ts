@@ -137,5 +137,6 @@ export const MENU_LAYOUT: readonly Placement[] = [
   { object: 'BattleBtn', x: 360, y: 1142, layer: HUD, zOrder: 1 },
   { object: 'PrivacyPolicy', x: 576, y: 1230, layer: HUD, zOrder: 1, scale: 0.8 },
   { object: 'Version', x: 580.6, y: 1254, layer: HUD, zOrder: 1 },
-  { object: 'Length', x: 12, y: 1258, layer: HUD, zOrder: 1 },
+  // The fire-rate text's length is bookkeeping, not something to show the player: it keeps its text, unseen.
+  { object: 'Length', x: 12, y: 1258, layer: HUD, zOrder: 1, hidden: true },
 ];

@@ -1,0 +1,321 @@
+// The player's first road through the game on a phone: the splash hands over to the menu with its music, a
+// purchase in the shop survives a reload, the settings' music switch silences the music, and the first level
+// opens with a cannon that follows the finger along its line, stops at its range and leaves by Home.
+//
+// Once the game runs, its time stands still on the page's fake clock and moves only when a test moves it on:
+// the frame-counted splash takes the same frames however slowly the software renderer draws, and a slow
+// screenshot lets nothing happen unseen.
+
+import type { CDPSession, Page } from 'playwright-core';
+import type { E2EContext, E2ETest } from './harness.js';
+import {
+  check, expectCanvasNotBlank, instances, logicalToCss, tapLogical, waitForScene, waitForStart,
+} from './helpers.js';
+import type { InstanceSummary } from '../src/platform/web/debug.js';
+
+declare global {
+  interface Window {
+    /** Every buffer source the page started, as the test's audio probe saw it. */
+    readonly __sources?: { loop: boolean; seconds: number; stopped: boolean }[];
+  }
+}
+
+const MENU = 'Menu scene';
+const SPLASH = 'Splash scene';
+const SETTING = 'Setting scene';
+const LEVEL = 'W1L1 scene';
+const MUSIC_FILE = 'Into-Battle.mp3';
+
+/**
+ * Records each Web Audio buffer source the game starts and stops: what the speaker would play.
+ * Runs before the game's own code on every load of the page.
+ */
+function audioProbe(): void {
+  const sources: { loop: boolean; seconds: number; stopped: boolean }[] = [];
+  Object.defineProperty(window, '__sources', { value: sources });
+  const proto = AudioBufferSourceNode.prototype;
+  const start = proto.start, stop = proto.stop;
+  const entry = new WeakMap<AudioBufferSourceNode, (typeof sources)[number]>();
+  proto.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
+    const e = { loop: this.loop, seconds: this.buffer?.duration ?? 0, stopped: false };
+    sources.push(e);
+    entry.set(this, e);
+    return start.apply(this, args);
+  };
+  proto.stop = function (this: AudioBufferSourceNode, ...args: Parameters<typeof stop>) {
+    const e = entry.get(this);
+    if (e) e.stopped = true;
+    return stop.apply(this, args);
+  };
+}
+
+/** A phone page on the fake clock with the audio probe, not yet opened. */
+async function phone(ctx: E2EContext): Promise<Page> {
+  const page = await ctx.newPhonePage();
+  await page.addInitScript(audioProbe);
+  await page.clock.install({ time: 0 });
+  return page;
+}
+
+/** Moves the page's clock on in steps until the named scene is on top. */
+async function runUntilScene(page: Page, name: string, maxMs = 20_000, stepMs = 500): Promise<void> {
+  for (let t = 0; t <= maxMs; t += stepMs) {
+    if (await page.evaluate(() => window.__vortelle!.sceneName()) === name) return;
+    await page.clock.runFor(stepMs);
+  }
+  await waitForScene(page, name, 1_000);
+}
+
+/** Lets the game run a few frames on the fake clock. */
+async function settle(page: Page, ms = 600): Promise<void> {
+  await page.clock.runFor(ms);
+}
+
+/**
+ * Opens the game and waits until it runs; from then on its time stands still except when a test moves it on,
+ * so that nothing (a slow screenshot) lets the game run on unseen.
+ */
+async function open(page: Page, baseUrl: string, reload = false): Promise<void> {
+  // Loading waits on the clock too: let it flow until the game has started.
+  await page.clock.resume();
+  if (reload) await page.reload();
+  else await page.goto(baseUrl);
+  await waitForStart(page);
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
+  await waitForScene(page, SPLASH);
+}
+
+/** Opens the game and goes through the splash to the menu. */
+async function openToMenu(page: Page, baseUrl: string, reload = false): Promise<void> {
+  await open(page, baseUrl, reload);
+  await runUntilScene(page, MENU);
+  // The opening shutter retracts and the title slides into place.
+  await settle(page, 700);
+}
+
+async function only(page: Page, name: string): Promise<InstanceSummary> {
+  const all = await instances(page, name);
+  check(all.length === 1, `expected one ${name}, found ${all.length}`);
+  return all[0]!;
+}
+
+async function textOf(page: Page, name: string): Promise<string> {
+  return (await only(page, name)).text;
+}
+
+/** A touch on the middle of a screen object's box (on a layer that shows its coordinates as they are). */
+async function tapObject(page: Page, name: string): Promise<void> {
+  const o = await only(page, name);
+  await tapLogical(page, o.left + o.width / 2, o.top + o.height / 2);
+  await settle(page, 300);
+}
+
+/** The stored value of one key of one progress group, if any. */
+async function stored(page: Page, group: string, key: string): Promise<number | undefined> {
+  return page.evaluate(([g, k]) => {
+    const raw = localStorage.getItem(`vortelle:${g}`);
+    if (raw === null) return undefined;
+    const v = (JSON.parse(raw) as Record<string, unknown>)[k!];
+    return typeof v === 'number' ? v : undefined;
+  }, [group, key]);
+}
+
+/** Looping sources that were started and are still playing. */
+async function musicPlaying(page: Page): Promise<number> {
+  return page.evaluate(() => (window.__sources ?? []).filter(s => s.loop && !s.stopped).length);
+}
+
+/** Raw touches, for drags: positions in CSS pixels. */
+function touches(cdp: CDPSession) {
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  return {
+    start: (x: number, y: number) => send('touchStart', x, y),
+    move: (x: number, y: number) => send('touchMove', x, y),
+    end: (x: number, y: number) => send('touchEnd', x, y),
+  };
+}
+
+/** Where a point of the base (lane) layer shows on the screen, in logical pixels. */
+async function laneToScreen(page: Page, x: number, y: number, z = 0): Promise<[number, number]> {
+  const at = await page.evaluate(([lx, ly, lz]) => window.__vortelle!.toScreen('', lx!, ly!, lz!), [x, y, z]);
+  check(at !== null, `the lane point (${x}, ${y}, ${z}) lies behind the camera`);
+  return at;
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'the splash fills its bar and hands over to the menu, asking for the music',
+    timeoutMs: 90_000,
+    async run(ctx) {
+      const page = await phone(ctx);
+      const musicRequests: string[] = [];
+      page.on('request', req => { if (req.url().includes(MUSIC_FILE)) musicRequests.push(req.url()); });
+      await open(page, ctx.baseUrl);
+      // A touch on the splash is the gesture that lets the browser play sound.
+      await tapLogical(page, 360, 640);
+      await settle(page, 2_000);
+      const bar = await only(page, 'LodingBar');
+      check(bar.width > 50 && bar.width < 190, `the loading bar is ${bar.width} px wide two seconds in`);
+      await ctx.screenshot(page, 'splash');
+      await expectCanvasNotBlank(page);
+      const logo = await only(page, 'Logo');
+      check(logo.centreY > 200 && logo.centreY < 640, `the title stands at Y ${logo.centreY}, not in the upper half`);
+      check(musicRequests.length === 0, 'the music was asked for before the splash ended');
+
+      await runUntilScene(page, MENU);
+      await settle(page, 1_000);
+      await ctx.screenshot(page, 'menu');
+      await expectCanvasNotBlank(page);
+      check(musicRequests.length > 0, `the menu opened without the music ${MUSIC_FILE} being asked for`);
+      // The music plays on a loop once it has decoded (real time, not the page's clock).
+      await page.waitForFunction(() => (window.__sources ?? []).some(s => s.loop && !s.stopped && s.seconds > 5), undefined, { timeout: 10_000 });
+      check(await musicPlaying(page) === 1, `${await musicPlaying(page)} looping sounds play in the menu, not one`);
+
+      // The menu's buttons are on the screen and nothing is left over from the splash.
+      for (const name of ['BattleBtn', 'SettingBtn', 'FireRateBtn', 'GiantPowerBtn', 'DoubleIncomeBtn']) {
+        const b = await only(page, name);
+        check(b.centreX > 0 && b.centreX < 720 && b.centreY > 0 && b.centreY < 1280, `${name} is off the screen at (${b.centreX}, ${b.centreY})`);
+      }
+      check((await instances(page, 'StartShutter')).length === 0, 'the menu\'s opening shutter is still there');
+      ctx.assertNoErrors();
+    },
+  },
+  {
+    name: 'a touch on the fire-rate card buys it, and the purchase is still there after a reload',
+    timeoutMs: 120_000,
+    async run(ctx) {
+      const page = await phone(ctx);
+      // 2000 coins on the first load only: a reload must find what the game wrote.
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem('road-seeded')) return;
+        sessionStorage.setItem('road-seeded', '1');
+        localStorage.setItem('vortelle:Coin', JSON.stringify({ AllCoins: 2000 }));
+      });
+      await openToMenu(page, ctx.baseUrl);
+      check(await textOf(page, 'CoinText') === '2000', `the menu shows ${await textOf(page, 'CoinText')} coins, not 2000`);
+      check(await textOf(page, 'FireRateLevelTxt') === 'Lvl.0', `the fire rate starts at ${await textOf(page, 'FireRateLevelTxt')}`);
+      check(await textOf(page, 'FireRateCoinNeeded') === '450', `the fire rate costs ${await textOf(page, 'FireRateCoinNeeded')}`);
+      const rateBefore = await textOf(page, 'FireRateUpgrade');
+      // Affordable upgrades carry their mark.
+      check((await instances(page, 'UpgradeIndicatorFire')).length === 1, 'the affordable fire rate has no mark');
+
+      await tapObject(page, 'FireRateBtn');
+      const bought = {
+        level: await textOf(page, 'FireRateLevelTxt'),
+        coins: await textOf(page, 'CoinText'),
+        price: await textOf(page, 'FireRateCoinNeeded'),
+        rate: await textOf(page, 'FireRateUpgrade'),
+        giant: await textOf(page, 'GiantPowerLevelTxt'),
+      };
+      check(bought.level === 'Lvl.1', `after the purchase the card says ${bought.level}`);
+      check(bought.coins === '1550', `after the purchase the balance shows ${bought.coins}, not 1550`);
+      check(bought.price === '900', `the next fire-rate purchase costs ${bought.price}, not 900`);
+      check(bought.rate !== rateBefore, `the fire rate still reads ${bought.rate}`);
+      check(bought.giant === 'Lvl.0', 'the touch bought the neighbouring card too');
+      check(await page.evaluate(() => window.__vortelle!.sceneVar('Coins')) === 1550, 'the menu\'s balance is not 1550');
+      check(await stored(page, 'Coin', 'AllCoins') === 1550, `the store holds ${await stored(page, 'Coin', 'AllCoins')} coins`);
+      await ctx.screenshot(page, 'menu-bought');
+
+      await openToMenu(page, ctx.baseUrl, true);
+      const after = {
+        level: await textOf(page, 'FireRateLevelTxt'),
+        coins: await textOf(page, 'CoinText'),
+        price: await textOf(page, 'FireRateCoinNeeded'),
+        rate: await textOf(page, 'FireRateUpgrade'),
+      };
+      check(after.level === 'Lvl.1', `after a reload the card says ${after.level}`);
+      check(after.coins === '1550', `after a reload the balance shows ${after.coins}`);
+      check(after.price === '900', `after a reload the price shows ${after.price}`);
+      check(after.rate === bought.rate, `after a reload the fire rate reads ${after.rate}, not ${bought.rate}`);
+      ctx.assertNoErrors();
+    },
+  },
+  {
+    name: 'the settings screen opens from the menu and its music switch silences the music',
+    timeoutMs: 120_000,
+    async run(ctx) {
+      const page = await phone(ctx);
+      await openToMenu(page, ctx.baseUrl);
+      await tapObject(page, 'SettingBtn');
+      await runUntilScene(page, SETTING, 5_000, 200);
+      await settle(page, 1_000);
+      await ctx.screenshot(page, 'settings');
+      await expectCanvasNotBlank(page);
+      for (const name of ['MusicBtn', 'SoundBtn', 'ResetBtn', 'CreditsBtn', 'HomeBtn']) {
+        const b = await only(page, name);
+        check(b.centreY > 0 && b.centreY < 1280 && b.centreX > 0 && b.centreX < 720, `${name} is off the screen`);
+      }
+      // The touch on the settings button let the audio start; the screen plays the music itself.
+      await page.waitForFunction(() => (window.__sources ?? []).some(s => s.loop && !s.stopped), undefined, { timeout: 10_000 });
+      check((await only(page, 'MusicBtn')).animation === 0, 'the music switch does not start on');
+
+      await tapObject(page, 'MusicBtn');
+      check((await only(page, 'MusicBtn')).animation === 1, 'the music switch did not turn to off');
+      check(await page.evaluate(() => window.__vortelle!.gameVar('MusicMuted')) === true, 'the game does not hold the music as muted');
+      check(await musicPlaying(page) === 0, `${await musicPlaying(page)} looping sounds still play after the switch`);
+      check(await page.evaluate(() => window.__vortelle!.sceneName()) === SETTING, 'the switch left the settings screen');
+      await ctx.screenshot(page, 'settings-music-off');
+      ctx.assertNoErrors();
+    },
+  },
+  {
+    name: 'Battle opens the first level; the cannon follows a drag along its line, stops at its range, and Home leaves',
+    timeoutMs: 150_000,
+    async run(ctx) {
+      const page = await phone(ctx);
+      await openToMenu(page, ctx.baseUrl);
+      await tapObject(page, 'BattleBtn');
+      await runUntilScene(page, LEVEL, 10_000, 200);
+      await settle(page, 1_500);
+      check((await instances(page, 'StartShutter')).length === 0, 'the level\'s start shutter is still closed');
+      await ctx.screenshot(page, 'level');
+      await expectCanvasNotBlank(page);
+
+      const cannon = await only(page, 'Cannon');
+      const lineY = cannon.y;
+      const [sx, sy] = await laneToScreen(page, cannon.centreX, cannon.centreY);
+      check(sx > 0 && sx < 720 && sy > 640 && sy < 1280, `the cannon shows at (${sx.toFixed(0)}, ${sy.toFixed(0)}), not in the lower half of the screen`);
+      const castle = await only(page, 'Castle');
+      const [, castleY] = await laneToScreen(page, castle.x, castle.y, castle.z);
+      check(castleY > 0 && castleY < sy, `the castle shows at Y ${castleY.toFixed(0)}, not between the top and the cannon`);
+
+      const cdp = await page.context().newCDPSession(page);
+      const finger = touches(cdp);
+      const [cx, cy] = await logicalToCss(page, sx, sy);
+      // 1. A short drag to the right: the cannon follows and stays on its line.
+      await finger.start(cx, cy);
+      await settle(page, 100);
+      for (let k = 1; k <= 4; k++) {
+        await finger.move(cx + 10 * k, cy);
+        await settle(page, 100);
+      }
+      let now = await only(page, 'Cannon');
+      check(now.x > cannon.x + 20, `the cannon moved from X ${cannon.x} to ${now.x} under a drag to the right`);
+      check(now.y === lineY, `the cannon left its line: Y ${now.y}, not ${lineY}`);
+      // 2. On to the screen's left edge: the cannon stops at X 20.
+      for (let k = 1; k <= 6; k++) {
+        await finger.move(cx + 40 - ((cx + 40 - 1) * k) / 6, cy - 10 * k);
+        await settle(page, 100);
+      }
+      now = await only(page, 'Cannon');
+      check(now.x === 20, `dragged to the left edge, the cannon stands at X ${now.x}, not 20`);
+      check(now.y === lineY, `the cannon left its line: Y ${now.y}`);
+      // 3. Across to the right edge: X 700.
+      for (let k = 1; k <= 6; k++) {
+        await finger.move(1 + ((359 - 1) * k) / 6, cy);
+        await settle(page, 100);
+      }
+      now = await only(page, 'Cannon');
+      check(now.x === 700, `dragged to the right edge, the cannon stands at X ${now.x}, not 700`);
+      await finger.end(359, cy);
+      await settle(page, 300);
+      await ctx.screenshot(page, 'level-cannon-right');
+
+      await tapObject(page, 'Home');
+      await runUntilScene(page, MENU, 10_000, 200);
+      ctx.assertNoErrors();
+    },
+  },
+];
