@@ -2,7 +2,7 @@
 // `npm run test:e2e -- <words>` runs only the tests whose names or files contain one of the words.
 // Prints one line per test and last a line "N passed, N failed"; exits non-zero when any test failed.
 
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -27,6 +27,7 @@ async function main(): Promise<number> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('Browser tests skipped: no Chromium found (set CHROMIUM, or put chromium or chromium-browser on the PATH).');
+    recordCounts(0, 0, true);
     return 0;
   }
   const dist = path.join(REPO, 'dist');
@@ -78,7 +79,14 @@ async function main(): Promise<number> {
     await server.close();
   }
   console.log(`${passed} passed, ${failed} failed`);
+  recordCounts(passed, failed, false);
   return failed > 0 ? 1 : 0;
+}
+
+/** Leaves the counts for the closing summary of `npm test`. */
+function recordCounts(passed: number, failed: number, skipped: boolean): void {
+  mkdirSync(path.join(REPO, 'test-results'), { recursive: true });
+  writeFileSync(path.join(REPO, 'test-results', 'e2e.json'), JSON.stringify({ passed, failed, skipped }));
 }
 
 main().then(
