@@ -236,6 +236,19 @@ describe('waits', () => {
     expect(seen).toEqual([2]);
   });
 
+  it('hand over the picks of the moment of the wait, not instances created after it', () => {
+    let seen: number[] = [];
+    const h = world(r => {
+      if (!r.firstFrame) return;
+      r.create('A', 1, 0);
+      r.pick('A').where(() => true);
+      r.wait(0.02, c => { seen = c.pick('A').list.map(a => a.x); });
+      r.create('A', 2, 0);
+    });
+    h.tick(4);
+    expect(seen).toEqual([1]);
+  });
+
   it('stand still while the scene is paused and vanish with a replaced scene', () => {
     const fired: string[] = [];
     const h = world(r => {

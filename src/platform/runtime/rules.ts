@@ -138,7 +138,10 @@ export class RuleContext {
 
   /** Runs `then` `seconds` of scene time later (never in this frame), with the instances picked now. */
   wait(seconds: number, then: (r: RuleContext) => void): void {
-    this.scene.schedule(seconds, this.ruleName, new Map(this.picks), then as (r: never) => void);
+    // A snapshot: instances the rule creates after the wait are not handed over.
+    const handed = new Map<string, readonly Instance[]>();
+    for (const [k, v] of this.picks) handed.set(k, v.slice());
+    this.scene.schedule(seconds, this.ruleName, handed, then as (r: never) => void);
   }
 
   // ---- creating and deleting ----
