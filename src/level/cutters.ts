@@ -2,7 +2,7 @@
 // touch, and every unit that touches a cutter is cut: one burst and one sound per side and frame.
 
 import type { RuleContext } from '../platform/runtime/rules.js';
-import { playEffect } from './sound.js';
+import { playEffect } from '../project/sound.js';
 
 /** Step 28: the turn is per frame, not per second. */
 export function spinCuttersAndWalls(r: RuleContext): void {

@@ -5,7 +5,7 @@
 import type { RuleContext } from '../platform/runtime/rules.js';
 import { Group, Key, writeNumber } from '../store/progress.js';
 import type { LevelRecord, WinRecord } from './roster/types.js';
-import { playEffect } from './sound.js';
+import { playEffect } from '../project/sound.js';
 
 export const ENDING_TIME_SCALE = 0.5;
 export const ENDING_SECONDS = 1;

@@ -2,7 +2,7 @@
 // menu at once, without a result screen and without writing anything.
 
 import type { RuleContext } from '../platform/runtime/rules.js';
-import { playEffect } from './sound.js';
+import { playClick } from '../project/sound.js';
 
 /** Step 22. */
 export function returnToMenuIfHomeReleased(r: RuleContext): void {
@@ -15,5 +15,5 @@ export function returnToMenuIfHomeReleased(r: RuleContext): void {
 export function playClickIfHomePressed(r: RuleContext): void {
   if (!r.pressed) return;
   if (!r.once('held')) return;
-  if (r.pointerOver('Home')) playEffect(r, 2, 'BtnClick.mp3');
+  if (r.pointerOver('Home')) playClick(r);
 }

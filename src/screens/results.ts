@@ -11,7 +11,8 @@ import { fireInterval, numberText } from '../project/numbers.js';
 import { levelScene } from '../project/levels.js';
 import { START } from '../project/start-values.js';
 import { Group, Key, readNumber } from '../store/progress.js';
-import { playClick, pulse } from './menu/common.js';
+import { pulse } from './menu/common.js';
+import { playClick, playEffect } from '../project/sound.js';
 
 type Result = 'Victory scene' | 'YouLost scene';
 
@@ -103,7 +104,7 @@ function resultScene(scene: Result): SceneDef {
         r.pick('RestartBtn').each(o => { o.x = r.W / 2 - 110; });
         r.pick('HomeBtn').each(o => { o.x = r.W / 2 + 110; });
         showResultStats(r);
-        if (won) r.audio.playSound(2, 'Victory.mp3', { loop: false, volume: r.gameNum('SoundVolume'), pitch: 1 });
+        if (won) playEffect(r, 2, 'Victory.mp3');
         r.gameVars.ResultCount = r.gameNum('ResultCount') + 1;
       }),
       rule('spin the figure', r => {

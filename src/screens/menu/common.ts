@@ -3,13 +3,6 @@
 import type { Instance } from '../../platform/runtime/instance.js';
 import type { RuleContext } from '../../platform/runtime/rules.js';
 
-export const CLICK_CHANNEL = 2;
-export const CLICK_SOUND = 'BtnClick.mp3';
-
-/** The button click, at the volume the sound switch left. */
-export function playClick(r: RuleContext): void {
-  r.audio.playSound(CLICK_CHANNEL, CLICK_SOUND, { loop: false, volume: r.gameNum('SoundVolume'), pitch: 1 });
-}
 
 /** A scale tween about the object's centre, the object kept at the end. */
 export function pulse(inst: Instance, id: string, to: number, seconds: number): void {

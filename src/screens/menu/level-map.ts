@@ -3,7 +3,7 @@
 
 import type { RuleContext } from '../../platform/runtime/rules.js';
 import { levelScene } from '../../project/levels.js';
-import { playClick } from './common.js';
+import { playClick } from '../../project/sound.js';
 
 export function handleReleaseButtons(r: RuleContext): void {
   r.sub(c => {

@@ -5,7 +5,8 @@
 import { rule, type Rule, type RuleContext } from '../../platform/runtime/rules.js';
 import { fireInterval, numberText } from '../../project/numbers.js';
 import { Group, Key, writeNumber } from '../../store/progress.js';
-import { playClick, showText } from './common.js';
+import { showText } from './common.js';
+import { playClick } from '../../project/sound.js';
 
 export const MAX_PURCHASES = 8;
 export const PRICE_STEP = 450;

@@ -4,7 +4,7 @@
 import type { Instance } from '../../platform/runtime/instance.js';
 import type { RuleContext } from '../../platform/runtime/rules.js';
 import { resetProgress } from '../../store/progress.js';
-import { playClick } from '../menu/common.js';
+import { playClick } from '../../project/sound.js';
 
 const HUD = 'Hud';
 
