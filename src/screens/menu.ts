@@ -7,7 +7,7 @@ import type { SceneDef } from '../platform/runtime/defs.js';
 import { MAKER } from '../project/settings.js';
 import { START } from '../project/start-values.js';
 import { fireInterval } from '../project/numbers.js';
-import { pulse } from './menu/common.js';
+import { pulse } from './common.js';
 import { handleReleaseButtons } from './menu/level-map.js';
 import { MENU, MENU_LAYOUT, MENU_OBJECTS, MENU_SCENE_LAYERS } from './menu/objects.js';
 import { DOUBLE_INCOME, FIRE_RATE, GIANT_POWER, pressBuy, updateUpgradeIndicator } from './menu/shop.js';

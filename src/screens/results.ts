@@ -11,7 +11,7 @@ import { fireInterval, numberText } from '../project/numbers.js';
 import { levelScene } from '../project/levels.js';
 import { START } from '../project/start-values.js';
 import { Group, Key, readNumber } from '../store/progress.js';
-import { pulse } from './menu/common.js';
+import { pulse } from './common.js';
 import { playClick, playEffect } from '../project/sound.js';
 
 type Result = 'Victory scene' | 'YouLost scene';

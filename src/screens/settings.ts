@@ -9,7 +9,7 @@ import { numberText } from '../project/numbers.js';
 import { MAKER } from '../project/settings.js';
 import { START } from '../project/start-values.js';
 import { Group, Key, readNumber } from '../store/progress.js';
-import { moveToPoint, pulse, setX, showText, sizeBackdrop, styleDots } from './menu/common.js';
+import { moveToPoint, pulse, setX, showText, sizeBackdrop, styleDots } from './common.js';
 import { CLICK_CHANNEL, playClick } from '../project/sound.js';
 import { SETTING, SETTING_LAYOUT, SETTING_OBJECTS, SETTING_SCENE_LAYERS } from './settings/objects.js';
 import { handlePopupButtons, showResetChoices } from './settings/reset.js';

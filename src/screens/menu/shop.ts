@@ -5,7 +5,7 @@
 import { rule, type Rule, type RuleContext } from '../../platform/runtime/rules.js';
 import { fireInterval, numberText } from '../../project/numbers.js';
 import { Group, Key, writeNumber } from '../../store/progress.js';
-import { showText } from './common.js';
+import { showText } from '../common.js';
 import { playClick } from '../../project/sound.js';
 
 export const MAX_PURCHASES = 8;

@@ -5,7 +5,7 @@ import type { RuleContext } from '../../platform/runtime/rules.js';
 import { placeSceneCamera, SCREEN_CAMERA } from '../../project/camera.js';
 import { numberText, roundHalfUp } from '../../project/numbers.js';
 import { Group, Key, readNumber } from '../../store/progress.js';
-import { moveToPoint, setX, showText, sizeBackdrop, styleDots } from './common.js';
+import { moveToPoint, setX, showText, sizeBackdrop, styleDots } from '../common.js';
 import { loadMenuProgress } from './progress.js';
 import { readWorldSelection } from './worlds.js';
 

@@ -3,7 +3,7 @@
 
 import { rule, type Rule, type RuleContext } from '../../platform/runtime/rules.js';
 import { Group, Key, readNumber } from '../../store/progress.js';
-import { pulse } from './common.js';
+import { pulse } from '../common.js';
 import { playClick } from '../../project/sound.js';
 
 export const WORLD_LAYER = 'WorldLayer';

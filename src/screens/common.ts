@@ -1,7 +1,7 @@
-// Small actions the menu and the settings screen share: the click, button pulses, texts and placement.
+// Small actions the menu, the settings and the result screens share: button pulses, texts and placement.
 
-import type { Instance } from '../../platform/runtime/instance.js';
-import type { RuleContext } from '../../platform/runtime/rules.js';
+import type { Instance } from '../platform/runtime/instance.js';
+import type { RuleContext } from '../platform/runtime/rules.js';
 
 
 /** A scale tween about the object's centre, the object kept at the end. */
