@@ -3,7 +3,7 @@
 import '@fontsource/fredoka/latin-500.css';
 import '@fontsource/fredoka/latin-700.css';
 import { createGameDef } from './project/game.js';
-import { RESOURCES, resourceUrl } from './project/resources.js';
+import { LOOP_REGIONS, RESOURCES, resourceUrl } from './project/resources.js';
 import { SETTINGS } from './project/settings.js';
 import { createBrowserServices } from './platform/browser.js';
 import { Game } from './platform/runtime/game.js';
@@ -70,7 +70,11 @@ async function main(): Promise<void> {
   }
 
   // An uncatalogued sound resolves to an empty address: it stays silent without asking the network.
-  const services = createBrowserServices({ resolveSound: file => resourceUrl(file) ?? 'data:,' });
+  const services = createBrowserServices({
+    resolveSound: file => resourceUrl(file) ?? 'data:,',
+    // The music loops between its seamless points, past the codec's padding.
+    loopRegion: file => (Object.hasOwn(LOOP_REGIONS, file) ? LOOP_REGIONS[file] : undefined),
+  });
   const game = new Game(createGameDef(), {
     services,
     seed: launchSeed(),
