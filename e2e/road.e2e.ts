@@ -146,6 +146,24 @@ async function laneToScreen(page: Page, x: number, y: number, z = 0): Promise<[n
 
 export const tests: E2ETest[] = [
   {
+    name: 'on a tall 9:20 phone the menu\'s three upgrade cards stand apart and inside the screen',
+    async run(ctx) {
+      const page = await phone(ctx);
+      await page.setViewportSize({ width: 360, height: 800 });
+      await openToMenu(page, ctx.baseUrl);
+      const W = await page.evaluate(() => window.__vortelle!.W);
+      check(Math.abs(W - 576) < 1e-9, `W is ${W}, not 576`);
+      const cards = [await only(page, 'FireRateBtn'), await only(page, 'GiantPowerBtn'), await only(page, 'DoubleIncomeBtn')];
+      check(cards[0]!.left >= 0 && cards[2]!.left + cards[2]!.width <= W, 'an upgrade card runs off the screen');
+      for (let i = 1; i < 3; i++) {
+        const gap = cards[i]!.left - (cards[i - 1]!.left + cards[i - 1]!.width);
+        check(gap >= 0, `upgrade cards ${i} and ${i + 1} overlap by ${-gap} px`);
+      }
+      await ctx.screenshot(page, 'menu-tall');
+      ctx.assertNoErrors();
+    },
+  },
+  {
     name: 'the splash fills its bar and hands over to the menu, asking for the music',
     timeoutMs: 90_000,
     async run(ctx) {

@@ -66,17 +66,18 @@ const button = (width: number, height: number, use: string): ImageSpec => ({
 });
 const centred = button;
 
+// 150 px wide, so that the three cards at W/4.4, W/2 and W/1.3 stay apart down to W = 576 (a 9:20 phone).
 const upgradeCard = (label: string): ImageSpec => ({
-  width: 200,
+  width: 150,
   height: 250,
-  origin: [100, 125],
+  origin: [75, 125],
   points: {
     // Centre of the price tag (Assets_0020_Layer-23.png) that hangs below the card.
-    Point: [100, 282],
+    Point: [75, 282],
     // "Lvl.N" in the dark band at the bottom (white text, size about 26).
-    Txt: [18, 212],
+    Txt: [16, 212],
     // The upgrade's value in the white pill (black text, size 32, left-aligned).
-    Upgrade: [56, 165],
+    Upgrade: [32, 165],
   },
   use: `menu upgrade button "${label}": title ribbon, icon, a white pill for the value and a dark band for the level`,
 });

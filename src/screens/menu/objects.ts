@@ -41,9 +41,9 @@ export function smoke(): ObjectDef {
   };
 }
 
-// The cards' touch areas are narrower than their art, so that neighbouring cards never share a touch on
-// narrow screens, where the three X positions (W/4.4, W/2, W/1.3) come closer than the art is wide.
-const CARD_HIT = { frame: { hitBoxes: [{ x: 20, y: 0, w: 160, h: 250 }] } } as const;
+// The cards' touch areas sit just inside their art, so neighbouring cards never share a touch on the
+// narrowest screens, where the three X positions (W/4.4, W/2, W/1.3) come closest.
+const CARD_HIT = { frame: { hitBoxes: [{ x: 4, y: 0, w: 142, h: 250 }] } } as const;
 
 /** The world pictures sit at Y 500 on screen: the layer camera centres on "Center", which lies 140 px below. */
 export const WORLD_PICTURE_Y = 500;
