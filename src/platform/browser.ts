@@ -28,7 +28,13 @@ export interface BrowserServicesOptions {
 export function createBrowserServices(options: BrowserServicesOptions): BrowserServices {
   const win = options.window ?? window;
   const audio = new WebAudioService({ resolve: options.resolveSound, loopRegion: options.loopRegion });
-  const detach = unlockOnGesture(win, audio);
+  const detachGestures = unlockOnGesture(win, audio);
+  const onVisibility = () => audio.setHidden(win.document.visibilityState === 'hidden');
+  win.document.addEventListener('visibilitychange', onVisibility);
+  const detach = () => {
+    detachGestures();
+    win.document.removeEventListener('visibilitychange', onVisibility);
+  };
   return {
     audio,
     store: new LocalStorageStore({ storage: () => win.localStorage, prefix: options.storagePrefix }),

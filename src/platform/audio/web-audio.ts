@@ -26,6 +26,7 @@ export interface AudioContextLike {
   createBufferSource(): BufferSourceLike;
   decodeAudioData(data: ArrayBuffer): Promise<unknown>;
   resume(): Promise<void>;
+  suspend?(): Promise<void>;
 }
 export interface FetchedFile {
   readonly ok: boolean;
@@ -143,6 +144,18 @@ export class WebAudioService implements AudioService {
     }
     for (const [channel, play] of this.heldMusic) this.start('music', channel, play);
     this.heldMusic.clear();
+  }
+
+  /** Falls silent while the page is hidden (another app or tab in front) and picks up again on return. */
+  setHidden(hidden: boolean): void {
+    const ctx = this.context;
+    if (ctx === undefined || ctx.state === 'closed') return;
+    try {
+      if (hidden) ctx.suspend?.().catch(() => undefined);
+      else ctx.resume().catch(() => undefined);
+    } catch {
+      // the next gesture or visibility change tries again
+    }
   }
 
   /** Fetches (and, once unlocked, decodes) files ahead of their first play. */

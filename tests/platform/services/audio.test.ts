@@ -114,6 +114,7 @@ class FakeContext implements AudioContextLike {
     return text.startsWith('bad') ? Promise.reject(new Error('cannot decode')) : Promise.resolve({ decoded: text });
   }
   resume(): Promise<void> { this.state = 'running'; return Promise.resolve(); }
+  suspend(): Promise<void> { this.state = 'suspended'; return Promise.resolve(); }
   /** What can be heard now. */
   audible() {
     return this.sources
@@ -170,6 +171,23 @@ describe('WebAudioService', () => {
     // Looping music plays between its seamless loop points, from the first of them.
     const music = context.sources.at(-1)!;
     expect([music.loopStart, music.loopEnd, music.offset]).toEqual([0.1, 16.1, 0.1]);
+  });
+
+  it('falls silent while the page is hidden: the music pauses, new effects are dropped, both come back', async () => {
+    const { audio, context } = rig();
+    audio.unlock();
+    audio.playMusic(1, 'Into-Battle.mp3', { loop: true, volume: 60 });
+    await settle();
+    audio.setHidden(true);
+    expect(context.state).toBe('suspended');
+    audio.playSound(2, 'BtnClick.mp3', { volume: 45 });
+    await settle();
+    expect(context.audible().map(a => a.file)).toEqual(['Into-Battle.mp3']);
+    audio.setHidden(false);
+    expect(context.state).toBe('running');
+    audio.playSound(2, 'BtnClick.mp3', { volume: 45 });
+    await settle();
+    expect(context.audible().map(a => a.file)).toEqual(['Into-Battle.mp3', 'BtnClick.mp3']);
   });
 
   it('replaces what plays on a channel and keeps sound and music of one channel apart', async () => {

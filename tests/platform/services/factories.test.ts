@@ -8,10 +8,15 @@ describe('service factories', () => {
     const localStorage = new FakeStorage();
     const opened: string[] = [];
     const listeners = new Map<string, () => void>();
+    const documentListeners = new Map<string, () => void>();
     const win = {
       localStorage,
       performance: { now: () => 0 },
-      document: { body: { append() {} }, createElement: () => ({}), defaultView: null },
+      document: {
+        body: { append() {} }, createElement: () => ({}), defaultView: null, visibilityState: 'visible',
+        addEventListener: (type: string, fn: () => void) => documentListeners.set(type, fn),
+        removeEventListener: (type: string) => documentListeners.delete(type),
+      },
       open: (url: string) => { opened.push(url); return null; },
       addEventListener: (type: string, fn: () => void) => listeners.set(type, fn),
       removeEventListener: (type: string) => listeners.delete(type),
@@ -22,8 +27,10 @@ describe('service factories', () => {
     expect(services.web.openUrl('https://example.com/privacy')).toBe(true);
     expect(opened).toEqual(['https://example.com/privacy']);
     expect(listeners.has('touchend')).toBe(true);
+    expect(documentListeners.has('visibilitychange')).toBe(true);
     services.dispose();
     expect(listeners.size).toBe(0);
+    expect(documentListeners.size).toBe(0);
   });
 
   it('gives recording services that a second run can share the store of', () => {
