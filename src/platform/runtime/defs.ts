@@ -1,6 +1,8 @@
 // Declarative data that scenes are built from: object definitions, layers, layouts and scenes.
 // The game supplies these; the runtime instantiates them and the renderer draws them.
 
+import type { RuleContext } from './rules.js';
+
 export type Value = number | string | boolean;
 export type Vec2 = readonly [number, number];
 export type RGB = readonly [number, number, number];
@@ -187,10 +189,8 @@ export interface SceneDef {
    * Runs on the first frame after the scene resumes from a pop, before its due continuations and rules,
    * so that state changed by the popped scene (the store) is seen by everything of that frame.
    */
-  readonly onResume?: (r: any) => void;
+  readonly onResume?: (r: RuleContext) => void;
 }
 
-/** A rule list: plain functions run top to bottom each frame with a fresh context. */
-export type RuleFn<C> = (r: C) => void;
-export interface Rule { readonly name: string; readonly run: RuleFn<never> }
-export type RuleList = readonly { readonly name: string; readonly run: (r: any) => void }[];
+/** A rule list: named functions run top to bottom each frame, each with a fresh context. */
+export type RuleList = readonly { readonly name: string; readonly run: (r: RuleContext) => void }[];

@@ -138,10 +138,7 @@ export class Game {
     }
     if (scene.justResumed && scene.def.onResume) scene.def.onResume(new RuleContext(scene, 'resume'));
     // 3. due continuations, then 4. the rule list
-    for (const c of scene.takeDue()) {
-      const r = new RuleContext(scene, c.ruleName, c.picks);
-      (c.run as (r: RuleContext) => void)(r);
-    }
+    for (const c of scene.takeDue()) c.run(new RuleContext(scene, c.ruleName, c.picks));
     runRuleList(scene, scene.def.rules);
     scene.firstFrame = false;
     scene.justResumed = false;

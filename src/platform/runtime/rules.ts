@@ -141,7 +141,7 @@ export class RuleContext {
     // A snapshot: instances the rule creates after the wait are not handed over.
     const handed = new Map<string, readonly Instance[]>();
     for (const [k, v] of this.picks) handed.set(k, v.slice());
-    this.scene.schedule(seconds, this.ruleName, handed, then as (r: never) => void);
+    this.scene.schedule(seconds, this.ruleName, handed, then);
   }
 
   // ---- creating and deleting ----

@@ -6,6 +6,7 @@ import { Instance } from './instance.js';
 import { Timers, reachedMicros, toMicros } from './clock.js';
 import { LayerCamera } from './camera.js';
 import type { Game } from './game.js';
+import type { RuleContext } from './rules.js';
 
 interface OnceMemory {
   frame: number;
@@ -18,7 +19,7 @@ export interface Continuation {
   readonly ruleName: string;
   /** Instances handed over by the rule, by object name. */
   readonly picks: ReadonlyMap<string, readonly Instance[]>;
-  readonly run: (r: never) => void;
+  readonly run: (r: RuleContext) => void;
 }
 
 export interface LayerState {
@@ -166,7 +167,7 @@ export class Scene {
   }
 
   // ---- waits ----
-  schedule(seconds: number, ruleName: string, picks: ReadonlyMap<string, readonly Instance[]>, run: (r: never) => void): void {
+  schedule(seconds: number, ruleName: string, picks: ReadonlyMap<string, readonly Instance[]>, run: (r: RuleContext) => void): void {
     this.continuations.push({ due: this.time + toMicros(Math.max(0, seconds)), seq: this.seq++, ruleName, picks, run });
   }
 
