@@ -33,7 +33,6 @@ export function runRuleList(scene: Scene, list: RuleList): void {
   for (const r of list) r.run(new RuleContext(scene, r.name));
 }
 
-const NONE: readonly Instance[] = [];
 
 /**
  * A rule's context. Picks are kept per object name; an object with no entry is implicitly "all live instances".
@@ -335,4 +334,3 @@ export class Pick implements Iterable<Instance> {
   num(variable: string): number { return this.first?.num(variable) ?? 0; }
 }
 
-export { NONE as NO_INSTANCES };
