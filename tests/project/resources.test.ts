@@ -7,10 +7,10 @@ import {
   LOOP_REGIONS, MUSIC_LAYOUT, RESOURCES, resourceFile, resourceUrl,
 } from '../../src/project/resources.js';
 import { generate } from '../../tools/assets/generate.js';
-import { IMAGE_SPECS, OBJECT_IMAGES } from '../../src/project/image-specs.js';
+import { PICTURES, OBJECT_IMAGES } from '../../src/project/pictures.js';
 import { renderImage } from '../../tools/assets/images.js';
 import { readModelTriangles } from '../../tools/assets/model-preview.js';
-import { MODEL_SPECS } from '../../tools/assets/model-specs.js';
+import { MODEL_LIST } from '../../tools/assets/model-list.js';
 import { MODEL_BUILDERS } from '../../tools/assets/models.js';
 import { musicFile, renderSound } from '../../tools/assets/sounds.js';
 import { rng } from '../../tools/assets/rng.js';
@@ -119,15 +119,15 @@ describe('images', () => {
 
   it('decodes every image file as a PNG of its listed size, not blank', () => {
     for (const file of files('image')) {
-      const spec = IMAGE_SPECS[file];
-      expect(spec, file).toBeDefined();
+      const picture = PICTURES[file];
+      expect(picture, file).toBeDefined();
       const png = PNG.sync.read(read(file));
-      expect([png.width, png.height], file).toEqual([spec!.width, spec!.height]);
+      expect([png.width, png.height], file).toEqual([picture!.width, picture!.height]);
       let opaque = 0;
       for (let i = 3; i < png.data.length; i += 4) if (png.data[i]! > 0) opaque++;
       expect(opaque, file).toBeGreaterThan(0);
     }
-    expect(Object.keys(IMAGE_SPECS).sort()).toEqual(files('image').sort());
+    expect(Object.keys(PICTURES).sort()).toEqual(files('image').sort());
   });
 
   it('draws the frames and particles at the sizes the object definitions fix', () => {
@@ -175,7 +175,7 @@ describe('models', () => {
       expect(report.issues.numErrors, `${file}: ${JSON.stringify(report.issues.messages.slice(0, 3))}`).toBe(0);
       const json = glbJson(bytes);
       const clips = (json.animations ?? []).map(a => a.name);
-      expect(clips, file).toEqual(MODEL_SPECS[file]!.clips);
+      expect(clips, file).toEqual(MODEL_LIST[file]!.clips);
     }
   });
 

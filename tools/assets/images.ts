@@ -1,4 +1,4 @@
-// Every picture of the catalogue, drawn with the building blocks of draw.ts at the sizes of image-specs.ts.
+// Every picture of the catalogue, drawn with the building blocks of draw.ts at the sizes of pictures.ts.
 
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import {
@@ -7,7 +7,7 @@ import {
   rays, registerFonts, restartArrow, robot, roundBody, roundRect, soundWaves, speaker, star, strokeFill, text,
   vGradient, videoIcon, type Ctx, type Hue,
 } from './draw.js';
-import { IMAGE_SPECS } from '../../src/project/image-specs.js';
+import { PICTURES } from '../../src/project/pictures.js';
 import { rng, type Rng } from './rng.js';
 
 type Painter = (ctx: Ctx, w: number, h: number, r: Rng) => void;
@@ -660,7 +660,7 @@ function puff(rgb: string): Painter {
 // The table: one painter per file.
 
 const iconPainters: Record<string, Painter> = {};
-for (const file of Object.keys(IMAGE_SPECS)) {
+for (const file of Object.keys(PICTURES)) {
   if (/^(android|ios|desktop)-/.test(file)) iconPainters[file] = appIcon(file.startsWith('android-windowSplash'));
 }
 
@@ -994,12 +994,12 @@ const PAINTERS: Readonly<Record<string, Painter>> = {
 /** Paints one image file; throws for a file that has no painter or no size. */
 export function paintImage(file: string): Canvas {
   registerFonts();
-  const spec = IMAGE_SPECS[file];
+  const picture = PICTURES[file];
   const painter = PAINTERS[file];
-  if (!spec || !painter) throw new Error(`no picture for ${file}`);
-  const canvas = createCanvas(spec.width, spec.height);
+  if (!picture || !painter) throw new Error(`no picture for ${file}`);
+  const canvas = createCanvas(picture.width, picture.height);
   const ctx = canvas.getContext('2d');
-  painter(ctx, spec.width, spec.height, rng(file));
+  painter(ctx, picture.width, picture.height, rng(file));
   return canvas;
 }
 

@@ -3,21 +3,21 @@
 
 import type { AnimationDef, FrameDef, ObjectDef, SpriteDef, Value } from '../../platform/runtime/defs.js';
 import { resourceFile } from '../resources.js';
-import { IMAGE_SPECS, OBJECT_IMAGES } from '../image-specs.js';
+import { PICTURES, OBJECT_IMAGES } from '../pictures.js';
 
 /** A frame of a catalogued picture, with the picture's size, origin, centre, points and hit box. */
 export function frame(image: string, overrides: Partial<FrameDef> = {}): FrameDef {
   const file = resourceFile(image);
-  const spec = file ? IMAGE_SPECS[file] : undefined;
-  if (!spec) throw new Error(`no picture for ${image}`);
+  const picture = file ? PICTURES[file] : undefined;
+  if (!picture) throw new Error(`no picture for ${image}`);
   return {
     image,
-    width: spec.width,
-    height: spec.height,
-    ...(spec.origin ? { origin: spec.origin } : {}),
-    ...(spec.centre ? { centre: spec.centre } : {}),
-    ...(spec.points ? { points: spec.points } : {}),
-    ...(spec.hitBox ? { hitBoxes: [spec.hitBox] } : {}),
+    width: picture.width,
+    height: picture.height,
+    ...(picture.origin ? { origin: picture.origin } : {}),
+    ...(picture.centre ? { centre: picture.centre } : {}),
+    ...(picture.points ? { points: picture.points } : {}),
+    ...(picture.hitBox ? { hitBoxes: [picture.hitBox] } : {}),
     ...overrides,
   };
 }

@@ -2,13 +2,13 @@
 // Axes: glTF's own, Y up; figures, vehicles and the cannon face +Z. Every model fits a 100-unit box
 // centred on the origin at its rest pose (longest side 100).
 
-export interface ModelSpec {
+export interface ListedModel {
   /** Clip names in the order meant for animation indices 0, 1, ... */
   readonly clips: readonly string[];
   readonly use: string;
 }
 
-export const MODEL_SPECS: Readonly<Record<string, ModelSpec>> = {
+export const MODEL_LIST: Readonly<Record<string, ListedModel>> = {
   'EnemyRun.glb': { clips: ['Run'], use: 'red soldier, its looping run (RedEnemy)' },
   'RedGiant.glb': { clips: ['Run'], use: 'red giant: broader, horned, a slower run (RedGiant)' },
   'BlueRobo.glb': { clips: ['Run'], use: 'blue robot soldier with a run cycle (BlueRobo)' },

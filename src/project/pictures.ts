@@ -5,7 +5,7 @@
 
 export type Pt = readonly [number, number];
 
-export interface ImageSpec {
+export interface Picture {
   readonly width: number;
   readonly height: number;
   /** The size is dictated by an object definition; every other size was chosen for the art. */
@@ -21,7 +21,7 @@ export interface ImageSpec {
   readonly use: string;
 }
 
-const square = (size: number, use: string): ImageSpec => ({ width: size, height: size, fixed: true, use });
+const square = (size: number, use: string): Picture => ({ width: size, height: size, fixed: true, use });
 
 const ICON_SIZES: Readonly<Record<string, number>> = {
   'desktop-icon-512.png': 512,
@@ -53,21 +53,21 @@ const ICON_SIZES: Readonly<Record<string, number>> = {
   'ios-icon-20.png': 20,
 };
 
-const icons: Record<string, ImageSpec> = {};
+const icons: Record<string, Picture> = {};
 for (const [file, size] of Object.entries(ICON_SIZES)) {
   icons[file] = square(size, file.startsWith('android-windowSplash')
     ? 'Android launch-screen icon: the robot soldier on a transparent ground'
     : 'application icon: a blue robot soldier before a cannon on a sky-blue tile');
 }
 
-const face = (width: number, height: number, use: string): ImageSpec => ({ width, height, use });
-const button = (width: number, height: number, use: string): ImageSpec => ({
+const face = (width: number, height: number, use: string): Picture => ({ width, height, use });
+const button = (width: number, height: number, use: string): Picture => ({
   width, height, origin: [width / 2, height / 2], use,
 });
 const centred = button;
 
 // 150 px wide, so that the three cards at W/4.4, W/2 and W/1.3 stay apart down to W = 576 (a 9:20 phone).
-const upgradeCard = (label: string): ImageSpec => ({
+const upgradeCard = (label: string): Picture => ({
   width: 150,
   height: 250,
   origin: [75, 125],
@@ -82,14 +82,14 @@ const upgradeCard = (label: string): ImageSpec => ({
   use: `menu upgrade button "${label}": title ribbon, icon, a white pill for the value and a dark band for the level`,
 });
 
-const worldBar = (cleared: number): ImageSpec => ({
+const worldBar = (cleared: number): Picture => ({
   width: 440,
   height: 160,
   origin: [220, 80],
   use: `WorldLevelImage animation ${cleared}: badge "${cleared}/7", a ribbon whose middle carries WorldText (at "Center"), and seven pips, ${cleared} lit`,
 });
 
-export const IMAGE_SPECS: Readonly<Record<string, ImageSpec>> = {
+export const PICTURES: Readonly<Record<string, Picture>> = {
   ...icons,
 
   // Faces of 3D boxes (drawn opaque; tiled faces repeat these pixels).
