@@ -61,64 +61,60 @@ export class ResourceStore {
     }
   }
 
-  texture(name: string): TextureEntry {
-    let e = this.textures.get(name);
-    if (e) return e;
+  /**
+   * The cache entry of a resource, loading it on first use. `load` starts the fetch and calls back with the
+   * outcome; a name the catalogue cannot resolve is missing at once, without asking the network.
+   */
+  private track<E extends { status: ResourceStatus; readonly settled: Promise<void> }>(
+    cache: Map<string, E>,
+    name: string,
+    blank: (status: ResourceStatus, settled: Promise<void>) => E,
+    load: (url: string, loaded: (apply: (entry: E) => void) => void, failed: () => void) => void,
+  ): E {
+    const known = cache.get(name);
+    if (known) return known;
     const url = this.url(name);
     let done!: () => void;
-    const settled = new Promise<void>(res => { done = res; });
-    const entry: TextureEntry = { status: url ? 'loading' : 'missing', texture: undefined, repeating: undefined, width: 0, height: 0, settled };
-    this.textures.set(name, entry);
+    const entry = blank(url ? 'loading' : 'missing', new Promise<void>(res => { done = res; }));
+    cache.set(name, entry);
     if (!url) {
       done();
       return entry;
     }
-    this.textureLoader.load(
+    load(
       url,
-      tex => {
+      apply => { apply(entry); done(); },
+      () => { entry.status = 'missing'; done(); },
+    );
+    return entry;
+  }
+
+  texture(name: string): TextureEntry {
+    return this.track<TextureEntry>(
+      this.textures,
+      name,
+      (status, settled) => ({ status, texture: undefined, repeating: undefined, width: 0, height: 0, settled }),
+      (url, loaded, failed) => this.textureLoader.load(url, tex => loaded(entry => {
         const img = tex.image as { width?: number; height?: number } | undefined;
         entry.width = img?.width ?? 0;
         entry.height = img?.height ?? 0;
         entry.texture = configure(tex, false);
         entry.repeating = configure(tex.clone(), true);
         entry.status = entry.width > 0 && entry.height > 0 ? 'ready' : 'missing';
-        done();
-      },
-      undefined,
-      () => {
-        entry.status = 'missing';
-        done();
-      },
+      }), undefined, failed),
     );
-    return entry;
   }
 
   model(name: string): ModelEntry {
-    let e = this.models.get(name);
-    if (e) return e;
-    const url = this.url(name);
-    let done!: () => void;
-    const settled = new Promise<void>(res => { done = res; });
-    const entry: ModelEntry = { status: url ? 'loading' : 'missing', gltf: undefined, settled };
-    this.models.set(name, entry);
-    if (!url) {
-      done();
-      return entry;
-    }
-    this.gltfLoader.load(
-      url,
-      gltf => {
+    return this.track<ModelEntry>(
+      this.models,
+      name,
+      (status, settled) => ({ status, gltf: undefined, settled }),
+      (url, loaded, failed) => this.gltfLoader.load(url, gltf => loaded(entry => {
         entry.gltf = gltf;
         entry.status = 'ready';
-        done();
-      },
-      undefined,
-      () => {
-        entry.status = 'missing';
-        done();
-      },
+      }), undefined, failed),
     );
-    return entry;
   }
 
   /** What `make` builds from a loaded resource, built once and shared (model templates). */
