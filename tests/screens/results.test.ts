@@ -33,8 +33,8 @@ describe('result screens', () => {
     ['HomeBtn', 'YouLost scene', ['Menu scene']],
   ] as const)('a tap on %s of %s leaves %j', (button, scene, stack) => {
     const h = result(scene, { 'AllWorldUnlock/Unlock': 5 });
-    h.tapObject(button).tick(2);
-    expect(h.sceneNames.slice(0, 1)).toEqual(stack);
+    h.tapObject(button).tick(3);
+    expect(h.sceneNames).toEqual(stack);
   });
 
   it('Next opens nothing after the last level', () => {
