@@ -29,7 +29,11 @@ export function fireInterval(fireRateValue: number): number {
   return Number.isFinite(n) ? n + 0 : 0;
 }
 
-/** Rounds to the nearest whole number, halves upward. */
+/**
+ * Rounds to the nearest whole number, halves upward. The decision is taken on the value's own fraction
+ * (exact in doubles), never on n + 0.5, which rounds 0.49999999999999994 up to 1.
+ */
 export function roundHalfUp(n: number): number {
-  return Math.floor(n + 0.5);
+  const whole = Math.floor(n);
+  return n - whole >= 0.5 ? whole + 1 : whole;
 }

@@ -97,6 +97,57 @@ describe('picking', () => {
   });
 });
 
+describe('what a create picks', () => {
+  // Two older A (x 0 and 50) stand in the scene; every case creates one more at x 99 and sets v on A's picks.
+  const vOf = (h: ReturnType<typeof world>): number[] => h.instances('A').map(a => a.num('v'));
+  const cases: [string, (r: RuleContext) => void, number[]][] = [
+    ['where no condition named A, the created instance is its only pick', r => {
+      r.create('A', 99, 0);
+      r.pick('A').each(a => { a.vars.v = 9; });
+    }, [0, 0, 9]],
+    ['where a condition kept some A, the created one joins them', r => {
+      r.pick('A').where(a => a.x > 10);
+      r.create('A', 99, 0);
+      r.pick('A').each(a => { a.vars.v = 9; });
+    }, [0, 9, 9]],
+    ['a sub-rule creates from a copy of its parent\'s picks, and the parent keeps its own', r => {
+      r.sub(c => {
+        c.create('A', 99, 0);
+        c.pick('A').each(a => { a.vars.v = 9; });
+      });
+      r.pick('A').each(a => { a.vars.v = a.num('v') + 1; });
+    }, [1, 1, 10]],
+    ['a sub-rule under a narrowing parent adds to what the parent kept', r => {
+      r.pick('A').where(a => a.x === 0);
+      r.sub(c => {
+        c.create('A', 99, 0);
+        c.pick('A').each(a => { a.vars.v = 9; });
+      });
+    }, [9, 0, 9]],
+    ['a group read after a create reads the new instance, when the group was not named', r => {
+      r.create('A', 99, 0);
+      r.pick('Group').each(a => { if (a.name === 'A') a.vars.v = 9; });
+    }, [0, 0, 9]],
+    ['a group condition names its members, so a create joins what it kept', r => {
+      r.pick('Group').where(a => a.x === 50);
+      r.create('A', 99, 0);
+      r.pick('Group').each(a => { a.vars.v = 9; });
+    }, [0, 9, 9]],
+  ];
+  it.each(cases)('%s', (_name, body, expected) => {
+    const h = world(r => {
+      if (r.firstFrame) {
+        r.create('A', 0, 0);
+        r.create('A', 50, 0);
+        return;
+      }
+      if (r.scene.frame === 2) body(r);
+    });
+    h.tick(2);
+    expect(vOf(h)).toEqual(expected);
+  });
+});
+
 describe('two-list tests', () => {
   // A at x 0, 100; B at x 5 (overlaps the first A), 300 (overlaps none)
   const cases: [string, (r: RuleContext) => boolean, number[], number[]][] = [
@@ -354,6 +405,45 @@ describe('tweens and forces', () => {
     const a = h.first('A')!;
     expect(a.x).toBeCloseTo(120, 1);
     expect(a.y).toBeCloseTo(10, 1);
+  });
+});
+
+describe('tweens end on their target', () => {
+  // Targets that from + (to - from) x 1 misses by a unit in the last place, for each kind of property.
+  const H3 = 1280 / 3;
+  const cases: [string, 'x' | 'y' | 'scale' | 'width' | 'height' | 'angle', number, number, string][] = [
+    ['Y from -200 to H/3', 'y', -200, H3, 'linear'],
+    ['X with an overshooting ease', 'x', -300, 0.7, 'elastic'],
+    ['scale', 'scale', -300, 9.7, 'easeInOutSine'],
+    // (size / 10) x 10 misses these too, so the sprite's scale must be chosen to read back exactly
+    ['sprite width', 'width', 300, 0.84, 'swingTo'],
+    ['sprite height', 'height', 300, 5.650000000000001, 'linear'],
+    ['angle', 'angle', -200, H3, 'easeInOutSine'],
+  ];
+  it.each(cases)('%s', (_name, prop, from, to, ease) => {
+    expect(from + (to - from) * 1).not.toBe(to);
+    const h = world(r => {
+      if (!r.firstFrame) return;
+      const a = r.create('A', 0, 0);
+      a.setProp(prop, from);
+      a.tween('t', prop, to, 0.5, ease);
+    });
+    h.tick(31);
+    expect(h.first('A')!.getProp(prop)).toBe(to);
+  });
+
+  it('for X and Y together, and for a camera slide', () => {
+    const H3 = 1280 / 3;
+    const h = world(r => {
+      if (!r.firstFrame) return;
+      r.create('A', -200, -200).tweenPosition('fly', H3, H3, 0.5, 'easeInOutSine');
+      r.camera('Hud').tween('slide', -200, -200, 0, 'linear', r.W, r.H);
+    });
+    h.tick(1);
+    h.scene.camera('Hud').tween('slide', H3, H3, 0.5, 'linear', 720, 1280);
+    h.tick(31);
+    expect([h.first('A')!.x, h.first('A')!.y]).toEqual([H3, H3]);
+    expect([h.scene.camera('Hud').x, h.scene.camera('Hud').y]).toEqual([H3, H3]);
   });
 });
 

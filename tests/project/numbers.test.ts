@@ -18,7 +18,10 @@ describe('number texts', () => {
     expect(fireInterval(value)).toBe(interval);
   });
 
-  it('rounds halves upward for display', () => {
-    expect([0.5, 1.5, 2.4999, -0.5, 0.3].map(roundHalfUp)).toEqual([1, 2, 2, 0, 0]);
+  it.each([
+    [0.49999999999999994, 0], [0.5, 1], [1.5, 2], [2.4999999999999996, 2], [2.4999, 2], [0.3, 0],
+    [4503599627370495.5, 4503599627370496], [2 ** 53, 2 ** 53], [-0.5, 0], [-1.5, -1], [-0.49999999999999994, 0],
+  ])('%s rounds to %s, halves upward from the value itself', (n, whole) => {
+    expect(roundHalfUp(n)).toBe(whole);
   });
 });

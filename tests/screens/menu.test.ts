@@ -56,7 +56,7 @@ describe('menu progress loading', () => {
   });
 
   it.each([
-    [0.3, '0'], [1.5, '2'], [2.4, '2'], [0.5, '1'],
+    [0.3, '0'], [1.5, '2'], [2.4, '2'], [0.5, '1'], [0.49999999999999994, '0'], [2.4999999999999996, '2'],
   ])('a stored diamond count of %s shows %s', (count, label) => {
     const h = screens({ stored: { Dimonds: { AllDimonds: count } } }).tick(1);
     expect(text(h, 'DimondsText')).toBe(label);

@@ -48,8 +48,13 @@ export class LayerCamera {
     if (!t) return;
     t.elapsed += step;
     const done = reachedMicros(t.elapsed, t.duration);
-    const k = done || t.duration <= 0 ? 1 : t.ease(t.elapsed / t.duration);
-    this.centreOn(t.fromX + (t.toX - t.fromX) * k, t.fromY + (t.toY - t.fromY) * k, W, H);
+    if (done || t.duration <= 0) {
+      // A finished slide stands exactly at its point.
+      this.centreOn(t.toX, t.toY, W, H);
+    } else {
+      const k = t.ease(t.elapsed / t.duration);
+      this.centreOn(t.fromX + (t.toX - t.fromX) * k, t.fromY + (t.toY - t.fromY) * k, W, H);
+    }
     if (done) this.slide = undefined;
   }
 

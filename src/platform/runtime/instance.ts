@@ -30,7 +30,12 @@ export class Tween {
     return this.ease(this.duration <= 0 ? 1 : Math.min(1, this.elapsed / this.duration));
   }
   value(): number {
-    return this.from + (this.to - this.from) * this.progress();
+    // A finished tween lands on its target itself: from + (to - from) x 1 can miss it by a unit in the last place.
+    return this.done ? this.to : this.from + (this.to - this.from) * this.progress();
+  }
+  yValue(): number {
+    const p = this.yPath!;
+    return this.done ? p.to : p.from + (p.to - p.from) * this.progress();
   }
 }
 
@@ -153,20 +158,35 @@ export class Instance {
   }
   get width(): number {
     if (this.def.kind === 'text') return this.textWidth() * Math.abs(this.scaleX);
+    const set = this.sizeSet;
+    if (set && set.w !== undefined && set.wScale === this.scaleX && set.wBase === this.baseWidth) return set.w;
     return this.baseWidth * Math.abs(this.scaleX);
   }
   set width(w: number) {
+    if (this.def.kind === 'text') return;
     if (this.def.kind === 'sprite') this.scaleX = this.baseWidth === 0 ? 0 : w / this.baseWidth;
-    else if (this.def.kind !== 'text') this.baseWidth = this.scaleX === 0 ? w : w / Math.abs(this.scaleX);
+    else this.baseWidth = this.scaleX === 0 ? w : w / Math.abs(this.scaleX);
+    const set = (this.sizeSet ??= {});
+    set.w = w; set.wScale = this.scaleX; set.wBase = this.baseWidth;
   }
   get height(): number {
     if (this.def.kind === 'text') return this.characterSize * 1.2 * Math.abs(this.scaleY);
+    const set = this.sizeSet;
+    if (set && set.h !== undefined && set.hScale === this.scaleY && set.hBase === this.baseHeight) return set.h;
     return this.baseHeight * Math.abs(this.scaleY);
   }
   set height(h: number) {
+    if (this.def.kind === 'text') return;
     if (this.def.kind === 'sprite') this.scaleY = this.baseHeight === 0 ? 0 : h / this.baseHeight;
-    else if (this.def.kind !== 'text') this.baseHeight = this.scaleY === 0 ? h : h / Math.abs(this.scaleY);
+    else this.baseHeight = this.scaleY === 0 ? h : h / Math.abs(this.scaleY);
+    const set = (this.sizeSet ??= {});
+    set.h = h; set.hScale = this.scaleY; set.hBase = this.baseHeight;
   }
+  /**
+   * A size set by a rule reads back as it was set while the scale and image that carry it stay unchanged:
+   * size / base x base can miss it by a unit in the last place, and rules compare sizes exactly.
+   */
+  private sizeSet: { w?: number; wScale?: number; wBase?: number; h?: number; hScale?: number; hBase?: number } | undefined;
   get depth(): number {
     return this.baseDepth * Math.abs(this.scaleX);
   }
@@ -388,7 +408,7 @@ export class Instance {
         if (t.deleteAtEnd) remove = true;
       }
       this.setProp(t.prop, t.value());
-      if (t.yPath) this.y = t.yPath.from + (t.yPath.to - t.yPath.from) * t.progress();
+      if (t.yPath) this.y = t.yValue();
     }
     return remove;
   }

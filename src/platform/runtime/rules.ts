@@ -144,11 +144,16 @@ export class RuleContext {
   }
 
   // ---- creating and deleting ----
-  /** Creates an instance; it joins the picks of its object for the rest of the rule. */
+  /**
+   * Creates an instance. It joins the picks of its object for the rest of the rule: beside the instances
+   * that a condition has kept, or, where no condition has named the object yet, as its only pick, so that
+   * actions after a create act on what was made and not on every instance of the scene.
+   */
   create(object: string, x: number, y: number, layer = ''): Instance {
     const inst = this.scene.create(object, x, y, layer);
     const p = this.picks.get(object);
     if (p) p.push(inst);
+    else this.picks.set(object, [inst]);
     return inst;
   }
 
