@@ -115,6 +115,8 @@ export class Game {
       this.stack.pop();
       this.top.justResumed = true;
     }
+    // Input belongs to the scene it began on.
+    this.pointer.sceneChanged();
   }
 
   /** Runs one frame of the top scene, `realSeconds` after the last. */
