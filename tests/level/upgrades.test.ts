@@ -8,12 +8,12 @@ describe('upgrades carried into a level', () => {
     const store = h.services.store;
     store.writeNumber('Upgrades', 'FireRate', 1.35);
     store.writeNumber('Upgrades', 'GiantPower', 3);
-    store.writeNumber('Upgrades', 'DoubleIncome', 0);
+    store.writeNumber('Upgrades', 'DoubleIncome', 5);
     store.writeNumber('CoinsNeeded', 'FireRate', 900);
     store.writeNumber('AllLevels', 'FireRate', 1);
     h.tick(1);
     expect(h.sceneVar('FireInterval')).toBe(1.3);
-    expect(['FireRateUpgrade', 'GiantPowerUpgrade', 'DoubleCoinUpgrade'].map(n => h.first(n)!.text)).toEqual(['1.3/s', '3-x', '0-x']);
+    expect(['FireRateUpgrade', 'GiantPowerUpgrade', 'DoubleCoinUpgrade'].map(n => h.first(n)!.text)).toEqual(['1.3/s', '3-x', '5-x']);
     for (const [label, panel] of [['FireRateUpgrade', 'CannonLayer'], ['GiantPowerUpgrade', 'GiantLayer'], ['DoubleCoinUpgrade', 'IncomeLayer']] as const) {
       const t = h.first(label)!, p = h.first(panel)!;
       expect([t.x, t.y, t.characterSize, t.colour]).toEqual([p.pointX('Txt'), p.pointY('Txt'), 26, [255, 255, 255]]);
