@@ -578,3 +578,19 @@ describe('position tweens', () => {
     expect(a.tweenFinished('fly')).toBe(true);
   });
 });
+
+describe('screen width changes', () => {
+  it('a scene sees a new W once, in its next frame; a paused scene sees it when it resumes', () => {
+    const log: string[] = [];
+    const h = world(r => {
+      log.push(`M${r.resized ? '!' : ''}`);
+      if (r.scene.frame === 2) r.pushScene('Over');
+    }, [scene('Over', rule('over', r => {
+      log.push(`O${r.resized ? '!' : ''}`);
+      if (r.scene.frame === 3) r.popScene();
+    }))]);
+    h.tick(1).resize(1280, 720).tick(1);
+    h.tick(1).resize(720, 1280).tick(3);
+    expect(log).toEqual(['M', 'M!', 'O', 'O!', 'O', 'M!']);
+  });
+});

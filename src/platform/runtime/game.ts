@@ -123,6 +123,8 @@ export class Game {
   tick(realSeconds: number): void {
     const scene = this.top;
     this.ticks++;
+    scene.resized = !scene.firstFrame && scene.shownW !== this.W;
+    scene.shownW = this.W;
     // 1. input and dragging
     this.pointer.beginFrame();
     this.drag(scene);
