@@ -14,6 +14,7 @@ import { returnToMenuIfHomeReleased, playClickIfHomePressed } from './home.js';
 import { spinCuttersAndWalls, shuttleCutters, cutBlueUnits, cutRedUnits } from './cutters.js';
 import { spaceBlueRobos, spaceGiants } from './spacing.js';
 import { loseAtFinishLine, playVictorySound, winLevel } from './ending.js';
+import { spawnEnemyWaves } from './waves.js';
 
 /** A step's body: the rule's context and the running level's record. */
 export type StepRun = (r: RuleContext, level: LevelRecord) => void;
@@ -76,7 +77,7 @@ export const LEVEL_SLOTS: LevelSlots = {
   handleGroundLossAndCastleHits: noStep('HandleGroundLossAndCastleHits'),
   updateAirStrike: noStep('UpdateAirStrike'),
   resolveUnitCollisions: noStep('ResolveUnitCollisions'),
-  spawnEnemyWaves: noStep('SpawnEnemyWaves'),
+  spawnEnemyWaves,
   multiplyUnitsAtGates: noStep('MultiplyUnitsAtGates'),
   multiplyEnemiesAtGates: noStep('MultiplyEnemiesAtGates'),
   multiplyUnitsAtSecondGates: noStep('MultiplyUnitsAtSecondGates'),
