@@ -16,6 +16,12 @@ function model(name: string, file: string, extra: Partial<Model3DDef> = {}): Mod
   return { name, kind: 'model3d', model: file, width: 100, height: 100, depth: 100, rotation: [90, 0, 0], lit: true, ...extra };
 }
 
+/** Ground that one loop of a figure's walk clip covers at scale 1: the planted foot's travel. */
+export const STRIDES = { soldier: 72, giant: 55 } as const;
+/** The figures face the player; the blue ones turn about, to face up the lane they march along. */
+const walker = (kind: keyof typeof STRIDES, side: 'blue' | 'red'): Partial<Model3DDef> =>
+  side === 'blue' ? { stride: STRIDES[kind], rotation: [90, 180, 0] } : { stride: STRIDES[kind] };
+
 function burst(name: string, p: ParticleDef): Particles3DDef {
   return { name, kind: 'particles3d', particles: p };
 }
@@ -60,14 +66,14 @@ export const LANE_OBJECTS: readonly ObjectDef[] = [
   // Declared models.
   // Our model files stand up with a quarter turn about X, like every other model.
   model('BarXthree', 'Bars3x.glb'),
-  model('RedEnemy', 'EnemyRun.glb', { variables: { Running: 0, TwoXCollideBool: false, ThreeXCollideBool: false, FourXCollideBool: false, Health: 1 } }),
-  model('RedGiant', 'RedGiant.glb', { variables: { Running: 0, TwoXCollideBool: false, ThreeXCollideBool: false, FourXCollideBool: false, Health: 5 } }),
+  model('RedEnemy', 'EnemyRun.glb', { ...walker('soldier', 'red'), variables: { Running: 0, TwoXCollideBool: false, ThreeXCollideBool: false, FourXCollideBool: false, Health: 1 } }),
+  model('RedGiant', 'RedGiant.glb', { ...walker('giant', 'red'), variables: { Running: 0, TwoXCollideBool: false, ThreeXCollideBool: false, FourXCollideBool: false, Health: 5 } }),
 
   // Models the rules require.
   model('BarXtwo', 'Bars2x.glb'),
   model('Cannon', 'Cannon.glb', { draggable: true }),
-  model('BlueRobo', 'BlueRobo.glb', { variables: { ...GATE_FLAGS_SET, Health: 1 } }),
-  model('Giant', 'Giant.glb', { variables: { ...GATE_FLAGS_SET, Health: 10 } }),
+  model('BlueRobo', 'BlueRobo.glb', { ...walker('soldier', 'blue'), variables: { ...GATE_FLAGS_SET, Health: 1 } }),
+  model('Giant', 'Giant.glb', { ...walker('giant', 'blue'), variables: { ...GATE_FLAGS_SET, Health: 10 } }),
   model('Castle', 'Kilah.glb', { width: 160, height: 160, depth: 160 }),
   model('Jet', 'AirAttack.glb'),
   model('Bomb', 'BombAttack.glb', { width: 40, height: 40, depth: 40 }),
