@@ -84,6 +84,20 @@ describe('the held cannon fires', () => {
     for (const s of shots.placed) expect([s.scale, s.z, s.bool('TwoXCollideBool'), s.num('Health')]).toEqual([1.4, 50, true, 1]);
   });
 
+  // A hold from the start: the first trigger when the clock reaches the interval, then one per interval + 0.1 s.
+  it.each([
+    [1.35, 1.3, [79, 163]],
+    [4.699999999999999, 4.6, [277, 559]],
+    [0.30000000000000016, 0.3, [19, 43]],
+  ])('at a stored fire rate of %s (interval %s) a held cannon triggers at frames %j', (stored, interval, frames) => {
+    const h = level(stored);
+    expect(h.sceneVar('FireInterval')).toBe(interval);
+    pressCannon(h);
+    const shots = until(h, frames[1]!);
+    expect(shots.triggers).toEqual(frames);
+    expect(shots.soldiers).toEqual([frames[0]! + 6]);
+  });
+
   it('from a hold begun after a long rest: the burst at once, the soldier where the cannon stands 0.1 s later', () => {
     const h = level(1.35);
     h.tick(100);
