@@ -7,13 +7,13 @@ import type { RuleContext } from '../platform/runtime/rules.js';
 /** The wave clock's scene timer. */
 export const WAVE_TIMER = 'EnemySpownStart';
 /** Seconds of scene time from the level's start to the clock's start, and between two draws. */
-export const WAVE_START_DELAY = 1;
-export const WAVE_PERIOD = 15;
+const WAVE_START_DELAY = 1;
+const WAVE_PERIOD = 15;
 /** Seconds of scene time from a wave's soldiers to its giants. */
-export const GIANT_DELAY = 2;
+const GIANT_DELAY = 2;
 
 /** Where a unit of a wave lands, relative to its marker's corner, and how it marches. */
-export interface WaveUnit {
+interface WaveUnit {
   readonly object: 'RedEnemy' | 'RedGiant';
   /** X = marker X + a whole number drawn from this range (both ends included). */
   readonly dx: readonly [number, number];
@@ -26,18 +26,18 @@ export interface WaveUnit {
 }
 
 export const RED_SOLDIER: WaveUnit = { object: 'RedEnemy', dx: [-120, 120], dy: [-350, 150], scale: 1.4, z: 50, speed: 100 };
-export const RED_GIANT: WaveUnit = { object: 'RedGiant', dx: [-190, 190], dy: [-200, 200], scale: 3, z: 70, speed: 50 };
+const RED_GIANT: WaveUnit = { object: 'RedGiant', dx: [-190, 190], dy: [-200, 200], scale: 3, z: 70, speed: 50 };
 
 /** The three wave lists: the value of `EnemySpawnPoint` that starts each, and its soldiers' marker. */
-export const WAVE_LISTS = [
+const WAVE_LISTS = [
   { name: 'SpawnWaveAtPointOne', point: 1, marker: 'EnemyPointOne' },
   { name: 'SpawnWaveAtPointTwo', point: 2, marker: 'EnemyPointTwo' },
   { name: 'SpawnWaveAtPointThree', point: 3, marker: 'EnemyPointThree' },
 ] as const;
-export type WaveList = (typeof WAVE_LISTS)[number];
+type WaveList = (typeof WAVE_LISTS)[number];
 
 /** Every wave's giants gather here, whatever the wave's point. */
-export const GIANT_MARKER = 'EnemyPointOne';
+const GIANT_MARKER = 'EnemyPointOne';
 
 /** Step 33, `SpawnEnemyWaves`. */
 export function spawnEnemyWaves(r: RuleContext): void {
@@ -65,7 +65,7 @@ export function spawnEnemyWaves(r: RuleContext): void {
 }
 
 /** One wave list: its soldiers now, one giant continuation per giant. */
-export function spawnWave(r: RuleContext, list: WaveList): void {
+function spawnWave(r: RuleContext, list: WaveList): void {
   // A repeat runs while the rounds done are below the count: 2.5 gives 3 rounds, 0 or less none.
   r.sub(c => c.repeat(c.num('EnemyWaveSize'), round => {
     if (!round.once(`${list.name} soldiers`)) return;
@@ -78,7 +78,7 @@ export function spawnWave(r: RuleContext, list: WaveList): void {
 }
 
 /** `SpawnDelayedRedGiant`. */
-export function spawnDelayedRedGiant(r: RuleContext): void {
+function spawnDelayedRedGiant(r: RuleContext): void {
   createWaveUnit(r, RED_GIANT, GIANT_MARKER);
 }
 

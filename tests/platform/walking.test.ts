@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { ObjectDef } from '../../src/platform/runtime/defs.js';
+import type { Model3DDef } from '../../src/platform/runtime/defs.js';
 import { Harness } from '../../src/platform/harness.js';
 import type { Instance } from '../../src/platform/runtime/instance.js';
 import type { RuleContext } from '../../src/platform/runtime/rules.js';
 import { poseSeconds, strideOffset } from '../../src/platform/render/models.js';
 
-const WALKER: ObjectDef = { name: 'Walker', kind: 'model3d', model: 'W.glb', width: 10, height: 10, depth: 10, stride: 50 };
-const STATUE: ObjectDef = { name: 'Statue', kind: 'model3d', model: 'S.glb', width: 10, height: 10, depth: 10 };
+const WALKER: Model3DDef = { name: 'Walker', kind: 'model3d', model: 'W.glb', width: 10, height: 10, depth: 10, stride: 50 };
+const STATUE: Model3DDef = { name: 'Statue', kind: 'model3d', model: 'S.glb', width: 10, height: 10, depth: 10 };
 
 /** A scene whose rule makes one walker (scale 2, marching at `speed`) and one statue, then runs `each`. */
 function lane(speed: number, each: (r: RuleContext, walker: Instance) => void = () => {}): Harness {
@@ -84,10 +84,10 @@ describe('the pose a model is drawn in', () => {
   const at = (extra: Partial<Instance>): Instance => ({ id: 4, animationMicros: 2_500_000, strideFraction: 0.25, walking: true, ...extra }) as Instance;
 
   it('is a walker\'s place in its stride, offset by its id; its rest pose while it stands', () => {
-    expect(poseSeconds(WALKER as never, at({}), 2)).toBeCloseTo(((0.25 + strideOffset(4)) % 1) * 2, 9);
-    expect(poseSeconds(WALKER as never, at({ walking: false }), 2)).toBeUndefined();
+    expect(poseSeconds(WALKER, at({}), 2)).toBeCloseTo(((0.25 + strideOffset(4)) % 1) * 2, 9);
+    expect(poseSeconds(WALKER, at({ walking: false }), 2)).toBeUndefined();
     // Anything else plays by its clock.
-    expect(poseSeconds(STATUE as never, at({ walking: false }), 2)).toBe(2.5);
+    expect(poseSeconds(STATUE, at({ walking: false }), 2)).toBe(2.5);
   });
 
   it('spreads units made one after another over the stride, so that a wave does not march in step', () => {
