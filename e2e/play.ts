@@ -79,9 +79,24 @@ export async function open(page: Page, baseUrl: string, reload = false): Promise
   if (reload) await page.reload();
   else await page.goto(baseUrl);
   await waitForStart(page);
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  await pauseSoon(page);
   await waitForScene(page, SPLASH);
+}
+
+/**
+ * Stops the page's clock a moment from now. On a busy machine the page's time can pass that moment before the
+ * request arrives, which the clock refuses: then it tries again with a longer lead.
+ */
+async function pauseSoon(page: Page): Promise<void> {
+  for (let lead = 50; ; lead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + lead);
+      return;
+    } catch (err) {
+      if (lead >= 3_200 || !String(err).includes('to the past')) throw err;
+    }
+  }
 }
 
 /** Opens the game and goes through the splash to the menu. */
@@ -163,4 +178,25 @@ export async function seedStore(page: Page, groups: Readonly<Record<string, Read
     sessionStorage.setItem('vortelle-test-seeded', '1');
     for (const [group, keys] of Object.entries(entries)) localStorage.setItem(`vortelle:${group}`, JSON.stringify(keys));
   }, groups);
+}
+
+/**
+ * Fixes the seed the game draws at launch, before the page's first load, so that a test sees the same random
+ * draws (a wave's spawn point and its soldiers' places) on every run.
+ */
+export async function fixLaunchSeed(page: Page, seed: number): Promise<void> {
+  // Given as text: the test runner's compiler would wrap the functions of a script given as a function in
+  // helpers that do not exist in the page.
+  await page.addInitScript(`{
+    const draw = crypto.getRandomValues.bind(crypto);
+    Object.defineProperty(crypto, 'getRandomValues', {
+      value: array => {
+        if (array instanceof Uint32Array && array.length === 1) {
+          array[0] = ${Math.trunc(seed) >>> 0};
+          return array;
+        }
+        return draw(array);
+      },
+    });
+  }`);
 }

@@ -14,6 +14,10 @@ import { returnToMenuIfHomeReleased, playClickIfHomePressed } from './home.js';
 import { spinCuttersAndWalls, shuttleCutters, cutBlueUnits, cutRedUnits } from './cutters.js';
 import { spaceBlueRobos, spaceGiants } from './spacing.js';
 import { loseAtFinishLine, playVictorySound, winLevel } from './ending.js';
+import { updateUpgradeIndicatorFireRate, updateUpgradeIndicatorGiantPower, updateUpgradeIndicatorIncome } from './indicators.js';
+import { fireCannonWhileHeld } from './firing.js';
+import { updateGiantBar } from './giant-bar.js';
+import { spawnEnemyWaves } from './waves.js';
 
 /** A step's body: the rule's context and the running level's record. */
 export type StepRun = (r: RuleContext, level: LevelRecord) => void;
@@ -68,15 +72,15 @@ export const LEVEL_SLOTS: LevelSlots = {
   countLevelStartsForRewardAd: noStep('CountLevelStartsForRewardAd'),
   loadUpgrades: loadUpgrades,
   preloadInterstitialGate: noStep('PreloadInterstitialGate'),
-  updateUpgradeIndicatorFireRate: noStep('UpdateUpgradeIndicator FireRate'),
-  updateUpgradeIndicatorGiantPower: noStep('UpdateUpgradeIndicator GiantPower'),
-  updateUpgradeIndicatorIncome: noStep('UpdateUpgradeIndicator DoubleIncome'),
-  fireCannonWhileHeld: noStep('FireCannonWhileHeld'),
-  updateGiantBar: noStep('UpdateGiantBar'),
+  updateUpgradeIndicatorFireRate,
+  updateUpgradeIndicatorGiantPower,
+  updateUpgradeIndicatorIncome,
+  fireCannonWhileHeld,
+  updateGiantBar,
   handleGroundLossAndCastleHits: noStep('HandleGroundLossAndCastleHits'),
   updateAirStrike: noStep('UpdateAirStrike'),
   resolveUnitCollisions: noStep('ResolveUnitCollisions'),
-  spawnEnemyWaves: noStep('SpawnEnemyWaves'),
+  spawnEnemyWaves,
   multiplyUnitsAtGates: noStep('MultiplyUnitsAtGates'),
   multiplyEnemiesAtGates: noStep('MultiplyEnemiesAtGates'),
   multiplyUnitsAtSecondGates: noStep('MultiplyUnitsAtSecondGates'),

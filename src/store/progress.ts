@@ -5,6 +5,7 @@ import type { StoreService } from '../platform/services.js';
 import type { Value } from '../platform/runtime/defs.js';
 import { LEVEL_TABLE } from '../project/levels.js';
 import { START } from '../project/start-values.js';
+import { FIRE_RATE_STEP, MAX_PURCHASES, PRICE_STEP } from '../project/upgrades.js';
 
 export const Group = {
   Coin: 'Coin',
@@ -70,27 +71,25 @@ export interface StoredRange {
 
 const whole = (min: number, max: number): StoredRange => ({ min, max, whole: true });
 
-// What the writers can give each key, from the starting values on. The shop sells each upgrade at most
-// eight times, 450 dearer and one step on per purchase. Coins change by whole prices and awards; the
-// balances stay below the largest whole number a double holds exactly, which no play comes near.
-const PURCHASES = 8;
-const PRICE_STEP = 450;
-const FIRE_RATE_STEP = 0.15;
 /** Room for the rounding of eight fire-rate steps. */
 const STEP_ROUNDING = 1e-9;
+/** Balances stay below the largest whole number a double holds exactly: no play comes near it. */
 const MOST = Number.MAX_SAFE_INTEGER;
-const price = (first: number): StoredRange => whole(first, first + PURCHASES * PRICE_STEP);
-const purchases = whole(0, PURCHASES);
+const price = (first: number): StoredRange => whole(first, first + MAX_PURCHASES * PRICE_STEP);
+const purchases = whole(0, MAX_PURCHASES);
+/** The number within its world of the last level won there (seven levels a world). */
 const cleared = whole(0, 7);
 
+// What the writers can give each key, from the starting values on: the shop sells each upgrade at most eight
+// times, one price step dearer and one value step on per purchase; coins change by whole prices and awards.
 const RANGES: Readonly<Record<GroupName, Partial<Record<KeyName, StoredRange>>>> = {
   Coin: { AllCoins: whole(0, MOST) },
   // A level's diamonds grow by fractions and show rounded.
   Dimonds: { AllDimonds: { min: 0, max: MOST, whole: false } },
   Upgrades: {
-    FireRate: { min: START.FireRateValue - PURCHASES * FIRE_RATE_STEP - STEP_ROUNDING, max: START.FireRateValue, whole: false },
-    GiantPower: whole(START.GiantPowerValue, START.GiantPowerValue + PURCHASES),
-    DoubleIncome: whole(START.DoubleIncomeValue, START.DoubleIncomeValue + PURCHASES),
+    FireRate: { min: START.FireRateValue - MAX_PURCHASES * FIRE_RATE_STEP - STEP_ROUNDING, max: START.FireRateValue, whole: false },
+    GiantPower: whole(START.GiantPowerValue, START.GiantPowerValue + MAX_PURCHASES),
+    DoubleIncome: whole(START.DoubleIncomeValue, START.DoubleIncomeValue + MAX_PURCHASES),
   },
   CoinsNeeded: {
     FireRate: price(START.FireRateCost),
@@ -104,6 +103,7 @@ const RANGES: Readonly<Record<GroupName, Partial<Record<KeyName, StoredRange>>>>
   WorldTwo: { L1: cleared },
   WorldThree: { L1: cleared },
   WorldFourth: { L1: cleared },
+  // The index of one of the four worlds.
   WorldSelection: { SecondWorld: whole(0, 3) },
 };
 
