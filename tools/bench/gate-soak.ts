@@ -7,6 +7,9 @@ import { Harness } from '../../src/platform/harness.js';
 import { createGameDef } from '../../src/project/game.js';
 import { cameraView, worldToScreen } from '../../src/platform/render/projection.js';
 import { LANE } from '../../src/level/layout.js';
+import type { RecordingAudio } from '../../src/platform/audio/recording.js';
+import { SHOT_SOUND } from '../../src/level/firing.js';
+import { CROSSING_SOUND } from '../../src/level/gates.js';
 
 export const UNIT_KINDS = ['BlueRobo', 'Giant', 'RedEnemy', 'RedGiant'] as const;
 export type SoakKind = (typeof UNIT_KINDS)[number];
@@ -24,6 +27,9 @@ export interface SoakResult {
   readonly peakFrame: number;
   readonly peakTotal: number;
   readonly msAtPeak: number;
+  /** Soldiers fired and gate crossings (of any unit) during the soak. */
+  readonly shots: number;
+  readonly crossings: number;
 }
 
 /** Where the cannon stands: in line with the edge of the left x2 gate and the x3 gate, so most soldiers pass both. */
@@ -54,6 +60,8 @@ export function gateSoak(scene: string, seconds: number, seed = 5): SoakResult {
   const [tx] = onScreen(SOAK_CANNON_X, cannon.y);
   h.press(px, py).tick(1);
   h.move(tx, py).tick(1);
+  const audio = h.services.audio as RecordingAudio;
+  const heardBefore = audio.calls.length;
 
   const counts = Object.fromEntries(UNIT_KINDS.map(k => [k, [] as number[]])) as Record<SoakKind, number[]>;
   const ms: number[] = [];
@@ -79,5 +87,12 @@ export function gateSoak(scene: string, seconds: number, seed = 5): SoakResult {
     peakFrame,
     peakTotal,
     msAtPeak: around[Math.floor(around.length / 2)] ?? 0,
+    shots: timesPlayed(audio, heardBefore, SHOT_SOUND),
+    crossings: timesPlayed(audio, heardBefore, CROSSING_SOUND),
   };
+}
+
+/** How often a sound was started since the call numbered `from`. */
+function timesPlayed(audio: RecordingAudio, from: number, file: string): number {
+  return audio.calls.slice(from).filter(c => c.op === 'playSound' && c.file === file).length;
 }

@@ -86,6 +86,7 @@ for (const scene of quick ? ['W1L6 scene'] : ['W1L6 scene', 'W2L1 scene', 'W3L3 
   const ended = s.endedOn === scene ? '' : `, ended on ${s.endedOn}`;
   console.log(`  ${scene}: ${(s.frames / 60).toFixed(1)} s${ended}; peak per kind: ${peaks}`);
   console.log(`    most units at once ${s.peakTotal} (at ${(s.peakFrame / 60).toFixed(1)} s), rules ${s.msAtPeak.toFixed(3)} ms a frame there`);
+  console.log(`    ${s.shots} soldiers fired, ${s.crossings} gate crossings`);
   const marks = [10, 20, 30, 40, 50, 60].filter(t => t * 60 <= s.frames);
   if (marks.length > 0) {
     console.log(`    units at ${marks.map(t => `${t} s ${UNIT_KINDS.reduce((n, k) => n + s.counts[k][t * 60 - 1]!, 0)}`).join(', ')}`);
