@@ -60,6 +60,8 @@ export function gateSoak(scene: string, seconds: number, seed = 5): SoakResult {
   const [tx] = onScreen(SOAK_CANNON_X, cannon.y);
   h.press(px, py).tick(1);
   h.move(tx, py).tick(1);
+  if (Math.abs(cannon.x - SOAK_CANNON_X) > 1) throw new Error(`the finger left the cannon at X ${cannon.x}, not ${SOAK_CANNON_X}`);
+  const level = h.scene;
   const audio = h.services.audio as RecordingAudio;
   const heardBefore = audio.calls.length;
 
@@ -67,11 +69,11 @@ export function gateSoak(scene: string, seconds: number, seed = 5): SoakResult {
   const ms: number[] = [];
   const frames = Math.round(seconds * 60);
   let played = 0;
-  for (; played < frames && h.sceneName === scene; played++) {
+  for (; played < frames && h.scene === level; played++) {
     const t0 = performance.now();
     h.tick(1);
     ms.push(performance.now() - t0);
-    for (const k of UNIT_KINDS) counts[k].push(h.scene.name === scene ? h.count(k) : 0);
+    for (const k of UNIT_KINDS) counts[k].push(level.count(k));
   }
   const totals = ms.map((_, f) => UNIT_KINDS.reduce((n, k) => n + counts[k][f]!, 0));
   const peakTotal = Math.max(0, ...totals);
