@@ -30,13 +30,13 @@ function settingStartUp(r: RuleContext): void {
   showText(r, 'CoinText', numberText(r.num('Coins')));
   r.pick('CameraLook').each(o => { o.hidden = true; });
   placeSceneCamera(r, 'CameraLook', SCREEN_CAMERA.d, SCREEN_CAMERA.r, SCREEN_CAMERA.e);
-  styleDots(r);
 }
 
-/** The places that follow W; taken again whenever the screen's width changes. */
+/** The places and sizes that follow W; taken again whenever the screen's width changes. */
 function placeSettings(r: RuleContext): void {
   const { W, H } = r;
   sizeBackdrop(r);
+  styleDots(r);
   setX(r, 'Setting', W / 2);
   r.pick('OnScreenParticles2').each(o => { o.x = W / 2; o.y = H / 2; });
   setX(r, 'BattleBtn', W / 2);
@@ -93,10 +93,7 @@ function whileSwitch(name: string, variable: 'MusicMuted' | 'SoundMuted', muted:
 export const settingSceneEvents = rules(
   rule('SettingStartUp', r => {
     if (r.firstFrame) settingStartUp(r);
-    if (r.resized) {
-      placeSettings(r);
-      styleDots(r);
-    }
+    if (r.resized) placeSettings(r);
   }),
   rule('TurnCastle', r => {
     r.pick('Castle').each(c => { c.angle += 1; });

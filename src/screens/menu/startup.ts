@@ -24,9 +24,8 @@ export function menuStartUp(r: RuleContext): void {
   shutter.height = H / 0.9;
   shutter.zOrder = 50;
 
-  // 8-10.
+  // 8-10 (the dots are styled with the backdrop).
   r.vars.WorldLeftRight = 0;
-  styleDots(r);
   placeSceneCamera(r, 'CameraLook', SCREEN_CAMERA.d, SCREEN_CAMERA.r, SCREEN_CAMERA.e);
   r.pick('CameraLook').each(o => { o.hidden = true; });
 
@@ -44,16 +43,16 @@ export function menuStartUp(r: RuleContext): void {
 /** A new screen width: everything placed from W takes its place again, the upgrade marks with their cards. */
 export function followScreenWidth(r: RuleContext): void {
   placeMenu(r);
-  styleDots(r);
   placeLevelLabel(r);
   moveToPoint(r, 'WorldText', 'WorldLevelImage', 'Center');
   for (const u of UPGRADES) moveToPoint(r, u.indicator, u.topCoinIcon, 'Up');
 }
 
-/** The places that follow W, and the objects anchored at points of those. */
+/** The places and sizes that follow W, and the objects anchored at points of those. */
 function placeMenu(r: RuleContext): void {
   const { W, H } = r;
   sizeBackdrop(r);
+  styleDots(r);
   setX(r, 'Logo', W / 2);
   r.pick('OnScreenParticles2').each(o => { o.x = W / 2; o.y = H / 2; });
 
