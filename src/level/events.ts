@@ -14,6 +14,8 @@ import { returnToMenuIfHomeReleased, playClickIfHomePressed } from './home.js';
 import { spinCuttersAndWalls, shuttleCutters, cutBlueUnits, cutRedUnits } from './cutters.js';
 import { spaceBlueRobos, spaceGiants } from './spacing.js';
 import { loseAtFinishLine, playVictorySound, winLevel } from './ending.js';
+import { handleGroundLossAndCastleHits } from './castle-hits.js';
+import { resolveUnitCollisions } from './collisions.js';
 
 /** A step's body: the rule's context and the running level's record. */
 export type StepRun = (r: RuleContext, level: LevelRecord) => void;
@@ -73,9 +75,9 @@ export const LEVEL_SLOTS: LevelSlots = {
   updateUpgradeIndicatorIncome: noStep('UpdateUpgradeIndicator DoubleIncome'),
   fireCannonWhileHeld: noStep('FireCannonWhileHeld'),
   updateGiantBar: noStep('UpdateGiantBar'),
-  handleGroundLossAndCastleHits: noStep('HandleGroundLossAndCastleHits'),
+  handleGroundLossAndCastleHits: handleGroundLossAndCastleHits,
   updateAirStrike: noStep('UpdateAirStrike'),
-  resolveUnitCollisions: noStep('ResolveUnitCollisions'),
+  resolveUnitCollisions: resolveUnitCollisions,
   spawnEnemyWaves: noStep('SpawnEnemyWaves'),
   multiplyUnitsAtGates: noStep('MultiplyUnitsAtGates'),
   multiplyEnemiesAtGates: noStep('MultiplyEnemiesAtGates'),
