@@ -3,6 +3,7 @@ import type { Harness } from '../../src/platform/harness.js';
 import type { Instance } from '../../src/platform/runtime/instance.js';
 import { pairTests } from '../../src/platform/runtime/rules.js';
 import { Random } from '../../src/platform/runtime/random.js';
+import { GAME_LAYOUT_PLACEMENTS } from '../../src/level/layout.js';
 import { levelGame, openLevel, sounds, writes } from './view.js';
 
 // A clear stretch of the lane: below the x2 gates, above the finish line, away from cutter and walls.
@@ -219,6 +220,34 @@ describe('walls', () => {
     // The cannon sat on the small wall: pushed off its line, just clear of the wall, until the next frame's line.
     expect(cannon![0]).toBe(360);
     expect(cannon![1]! - cannonHeight / 2).toBeCloseTo(1066 + 20, 9);
+  });
+});
+
+describe('the lane\'s spinning walls', () => {
+  // Units at the size they play at, spread across the lane, marching as they do; nothing else in their way.
+  const lane = GAME_LAYOUT_PLACEMENTS.filter(p => p.object !== 'Cutter' && p.object !== 'FinishLine');
+  it.each([
+    ['soldiers', 'BlueRobo', 1.4, 0, 300, 10],
+    ['giants', 'Giant', 3, 0, 300, 20],
+    ['red soldiers', 'RedEnemy', 1.4, 100, -800, 20],
+    ['red giants', 'RedGiant', 3, 50, -900, 30],
+  ] as const)('push %s aside and let every one of them past', (_, kind, scale, marching, y, seconds) => {
+    const h = started(levelGame('W1L1 scene', { layout: lane, slots: { spawnEnemyWaves: () => {} } }));
+    const wallY = h.instances('WhiteOuterWall').find(w => w.num('Rotation') !== 0)!.y;
+    const units: Instance[] = [];
+    for (let x = 20; x <= 700; x += 40) {
+      // Staggered, so that the soldiers' own spacing leaves them be.
+      const u = h.create(kind, x, y + (x % 80) / 2);
+      u.scale = scale;
+      u.vars.Health = 1e9;
+      if (marching) u.addForce(0, marching, true);
+      units.push(u);
+    }
+    h.run(seconds);
+    // Blue units past the walls have reached the castle; none was pushed off the lane.
+    const past = units.filter(u => (marching ? u.y > wallY + 300 : !u.alive || u.y < wallY - 300));
+    expect(past.length).toBe(units.length);
+    expect(units.filter(u => u.alive && (u.x < 0 || u.x > 720))).toEqual([]);
   });
 });
 
