@@ -16,6 +16,9 @@ import { spaceBlueRobos, spaceGiants } from './spacing.js';
 import { loseAtFinishLine, playVictorySound, winLevel } from './ending.js';
 import { handleGroundLossAndCastleHits } from './castle-hits.js';
 import { resolveUnitCollisions } from './collisions.js';
+import { updateUpgradeIndicatorFireRate, updateUpgradeIndicatorGiantPower, updateUpgradeIndicatorIncome } from './indicators.js';
+import { fireCannonWhileHeld } from './firing.js';
+import { updateGiantBar } from './giant-bar.js';
 
 /** A step's body: the rule's context and the running level's record. */
 export type StepRun = (r: RuleContext, level: LevelRecord) => void;
@@ -70,11 +73,11 @@ export const LEVEL_SLOTS: LevelSlots = {
   countLevelStartsForRewardAd: noStep('CountLevelStartsForRewardAd'),
   loadUpgrades: loadUpgrades,
   preloadInterstitialGate: noStep('PreloadInterstitialGate'),
-  updateUpgradeIndicatorFireRate: noStep('UpdateUpgradeIndicator FireRate'),
-  updateUpgradeIndicatorGiantPower: noStep('UpdateUpgradeIndicator GiantPower'),
-  updateUpgradeIndicatorIncome: noStep('UpdateUpgradeIndicator DoubleIncome'),
-  fireCannonWhileHeld: noStep('FireCannonWhileHeld'),
-  updateGiantBar: noStep('UpdateGiantBar'),
+  updateUpgradeIndicatorFireRate,
+  updateUpgradeIndicatorGiantPower,
+  updateUpgradeIndicatorIncome,
+  fireCannonWhileHeld,
+  updateGiantBar,
   handleGroundLossAndCastleHits: handleGroundLossAndCastleHits,
   updateAirStrike: noStep('UpdateAirStrike'),
   resolveUnitCollisions: resolveUnitCollisions,
