@@ -19,6 +19,7 @@ import { resolveUnitCollisions } from './collisions.js';
 import { updateUpgradeIndicatorFireRate, updateUpgradeIndicatorGiantPower, updateUpgradeIndicatorIncome } from './indicators.js';
 import { fireCannonWhileHeld } from './firing.js';
 import { updateGiantBar } from './giant-bar.js';
+import { spawnEnemyWaves } from './waves.js';
 
 /** A step's body: the rule's context and the running level's record. */
 export type StepRun = (r: RuleContext, level: LevelRecord) => void;
@@ -81,7 +82,7 @@ export const LEVEL_SLOTS: LevelSlots = {
   handleGroundLossAndCastleHits,
   updateAirStrike: noStep('UpdateAirStrike'),
   resolveUnitCollisions,
-  spawnEnemyWaves: noStep('SpawnEnemyWaves'),
+  spawnEnemyWaves,
   multiplyUnitsAtGates: noStep('MultiplyUnitsAtGates'),
   multiplyEnemiesAtGates: noStep('MultiplyEnemiesAtGates'),
   multiplyUnitsAtSecondGates: noStep('MultiplyUnitsAtSecondGates'),
