@@ -4,7 +4,8 @@ import { openLevel, sounds, writes } from './view.js';
 
 const progress = (h: ReturnType<typeof openLevel>) => writes(h).filter(w => !w.startsWith('Coin/') && !w.startsWith('Dimonds/'));
 
-describe('a battle played to its end', () => {
+// Minutes of play each: several seconds of work on a busy machine.
+describe('a battle played to its end', { timeout: 60_000 }, () => {
   it('a player who holds the cannon, keeps it clear of the cutter and drops it for giants wins W1L1 from a fresh store', () => {
     const h = openLevel('W1L1 scene');
     const played = playLevel(h);
