@@ -100,8 +100,9 @@ export const tests: readonly E2ETest[] = [
           await finger.move(...await over(page, x, cannon.y));
         }
         // A red soldier lasts one frame of contact: frame by frame into the clash, for a picture of it.
-        if (!fightShot && view.gap < 60 && view.ticks - start > 60 * 20) {
-          for (let f = 0; f < 40 && !view.fighting; f++) {
+        // Units close in at up to 300 px/s: within 160 px, the clash is less than two looks away.
+        if (!fightShot && view.gap < 160) {
+          for (let f = 0; f < 60 && !view.fighting && view.gap < 200; f++) {
             await settle(page, 17);
             view = await look(page);
           }
