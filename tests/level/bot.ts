@@ -97,6 +97,8 @@ export interface PlayRecord {
   readonly outcome: Outcome | undefined;
   /** Seconds of play (frames at 60 per second) until the level stopped, or the limit. */
   readonly seconds: number;
+  /** The frame, counted from the level's first, in which the castle fell; undefined if it stood. */
+  readonly winFrame: number | undefined;
   readonly giantReleases: number;
 }
 
@@ -109,11 +111,15 @@ export function playLevel(h: Harness, options: PlayerOptions = {}): PlayRecord {
   const watch = new CutterWatch();
   let holding = false;
   let giantReleases = 0;
+  let winFrame: number | undefined;
   for (let frame = 0; frame < limit; frame++) {
     if (h.sceneName !== level) {
+      // The finger comes off the screen, wherever it was.
+      if (holding) h.release();
       const outcome = h.sceneName === 'Victory scene' || h.sceneName === 'YouLost scene' ? h.sceneName : undefined;
-      return { outcome, seconds: frame * FRAME, giantReleases };
+      return { outcome, seconds: frame * FRAME, winFrame, giantReleases };
     }
+    if (winFrame === undefined && frame > 0 && Number(h.sceneVar('EnemyCastleHealth')) <= 0) winFrame = frame;
     const cannon = h.first('Cannon');
     if (!options.idle && cannon && frame % (options.lookEvery ?? 1) === 0) {
       const cutters = h.instances('Cutter');
@@ -134,5 +140,131 @@ export function playLevel(h: Harness, options: PlayerOptions = {}): PlayRecord {
     }
     h.tick(1);
   }
-  return { outcome: undefined, seconds: limit * FRAME, giantReleases };
+  return { outcome: undefined, seconds: limit * FRAME, winFrame, giantReleases };
+}
+
+/** The menu's upgrade cards, in the order the road player buys them when it can afford more than one. */
+export const SHOP_ORDER = ['FireRateBtn', 'DoubleIncomeBtn', 'GiantPowerBtn'] as const;
+const CARD_PRICE: Readonly<Record<(typeof SHOP_ORDER)[number], string>> = {
+  FireRateBtn: 'FireRateCost', DoubleIncomeBtn: 'DoubleIncomeCost', GiantPowerBtn: 'GiantPowerCost',
+};
+const CARD_COUNT: Readonly<Record<(typeof SHOP_ORDER)[number], string>> = {
+  FireRateBtn: 'FRateLevels', DoubleIncomeBtn: 'DIncomeLevels', GiantPowerBtn: 'GPowerLevels',
+};
+
+/** One level of the road, as it stood when the player left its victory screen. */
+export interface RoadLevel {
+  readonly scene: string;
+  /** Attempts, the won one included. */
+  readonly attempts: number;
+  /** Frames of the won attempt, from the level's first frame to the one in which the castle fell. */
+  readonly frames: number;
+  /** The stored balance and diamond count after the win. */
+  readonly coins: number;
+  readonly diamonds: number;
+  /** Upgrade purchases made in the shop before the won attempt, in total so far. */
+  readonly purchases: number;
+  /** The balance as the victory screen showed it. */
+  readonly shownCoins: string | undefined;
+  /** Milliseconds of this machine's time that the level's attempts took headless. */
+  readonly ms: number;
+}
+
+export interface RoadRecord {
+  readonly levels: readonly RoadLevel[];
+  /** Where the road ended: a level that was never won, or the menu once Battle opened nothing. */
+  readonly stoppedIn: string;
+}
+
+export interface RoadOptions extends PlayerOptions {
+  /** Levels to win before stopping (default: until Battle opens nothing). */
+  readonly levels?: number;
+  /** Attempts at one level before the road gives up (default 5). */
+  readonly attempts?: number;
+}
+
+const LEVEL_SCENE = /^W\dL\d scene$/;
+
+/**
+ * Plays the whole road as a player would, by touch alone: in the menu it buys every upgrade it can afford,
+ * cheapest first, and taps Battle; it plays the level; after a win it taps Next, or Home when the shop has
+ * something it can afford; after a loss it taps Restart. It stops once Battle opens nothing.
+ */
+export function playRoad(h: Harness, options: RoadOptions = {}): RoadRecord {
+  const levels: RoadLevel[] = [];
+  const maxAttempts = options.attempts ?? 5;
+  let attempts = 0;
+  let purchases = 0;
+  let started = 0;
+  for (;;) {
+    const name = h.sceneName;
+    if (name === 'Menu scene') {
+      purchases += shop(h);
+      tapAndSettle(h, 'BattleBtn');
+      if (h.sceneName === 'Menu scene') return { levels, stoppedIn: 'Menu scene' };
+    } else if (LEVEL_SCENE.test(name)) {
+      if (attempts === 0) started = performance.now();
+      attempts++;
+      const played = playLevel(h, options);
+      if (played.outcome === undefined) return { levels, stoppedIn: name };
+      if (played.outcome === 'Victory scene') {
+        const store = h.services.store;
+        const ms = performance.now() - started;
+        h.tick(1);
+        levels.push({
+          scene: name, attempts, frames: played.winFrame!, purchases, ms,
+          coins: store.readNumber('Coin', 'AllCoins') ?? 0, diamonds: store.readNumber('Dimonds', 'AllDimonds') ?? 0,
+          shownCoins: h.first('VCoins')?.text,
+        });
+        attempts = 0;
+        if (options.levels !== undefined && levels.length >= options.levels) return { levels, stoppedIn: name };
+        const next = canAffordAny(h) ? 'HomeBtn' : 'NextBtn';
+        tapAndSettle(h, next);
+        // Next after the last level opens nothing: then home, where Battle opens nothing either.
+        if (h.sceneName === 'Victory scene') tapAndSettle(h, 'HomeBtn');
+      } else {
+        if (attempts >= maxAttempts) return { levels, stoppedIn: name };
+        tapAndSettle(h, canAffordAny(h) ? 'HomeBtn' : 'RestartBtn');
+      }
+    } else {
+      // The splash, or a screen on its way: let it run.
+      h.tick(1);
+    }
+  }
+}
+
+/** A tap on an object, then a few frames for the screen to act on it and the next one to start. */
+function tapAndSettle(h: Harness, object: string): void {
+  h.tick(2);
+  h.tapObject(object).tick(3);
+}
+
+/** Coins and prices as the victory or defeat screen and the menu show them: the stored balance and prices. */
+function canAffordAny(h: Harness): boolean {
+  const store = h.services.store;
+  const coins = store.readNumber('Coin', 'AllCoins') ?? 0;
+  return SHOP_ORDER.some(card => {
+    const count = store.readNumber('AllLevels', upgradeKey(card)) ?? 0;
+    const price = store.readNumber('CoinsNeeded', upgradeKey(card)) ?? 450;
+    return count < 8 && price < coins;
+  });
+}
+
+function upgradeKey(card: (typeof SHOP_ORDER)[number]): string {
+  return { FireRateBtn: 'FireRate', DoubleIncomeBtn: 'DoubleIncome', GiantPowerBtn: 'GiantPower' }[card];
+}
+
+/** Buys, one tap at a time, the cheapest card the menu shows as affordable; returns the purchases made. */
+function shop(h: Harness): number {
+  h.tick(2);
+  let bought = 0;
+  for (;;) {
+    const coins = Number(h.sceneVar('Coins'));
+    const cards = SHOP_ORDER.filter(c => Number(h.sceneVar(CARD_COUNT[c])) < 8 && Number(h.sceneVar(CARD_PRICE[c])) < coins);
+    if (cards.length === 0) return bought;
+    const card = cards.reduce((a, b) => (Number(h.sceneVar(CARD_PRICE[b])) < Number(h.sceneVar(CARD_PRICE[a])) ? b : a));
+    h.tapObject(card).tick(2);
+    if (Number(h.sceneVar('Coins')) === coins) throw new Error(`a tap on ${card} bought nothing`);
+    bought++;
+  }
 }
