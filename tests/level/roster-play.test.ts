@@ -139,3 +139,27 @@ describe('the 21 levels as they are won', () => {
     expect(h.sceneNames).toEqual(next ? [next.scene] : [row.scene, 'Victory scene']);
   });
 });
+
+describe('a level played again through Restart', () => {
+  it.each([
+    { scene: 'W3L7 scene', stored: 21, won: true, label: 22 },
+    { scene: 'W3L5 scene', stored: 19, won: false, label: 19 },
+  ])('$scene, won $won: replayed from its own start, the label showing $label', ({ scene, stored, won, label }) => {
+    const row = ROWS.find(r => r.scene === scene)!;
+    const h = opened(row, stored);
+    h.run(3);
+    if (won) h.setSceneVar('EnemyCastleHealth', 0);
+    else h.create('RedEnemy', 360, 866);
+    const result = won ? 'Victory scene' : 'YouLost scene';
+    tickUntilScene(h, result, 200);
+    h.tick(1).tapObject('RestartBtn').tick(5);
+    expect(h.sceneNames).toEqual([scene]);
+    expect(texts(h, 'LevelTxt')).toEqual([`Level : ${label}`]);
+    expect(texts(h, 'CastleHealth')).toEqual([`Castle : ${row.castle}`]);
+    expect(writes(h)).toEqual(won ? row.win : []);
+    // A second win writes the same record again.
+    h.services.store.writes.length = 0;
+    h.setSceneVar('EnemyCastleHealth', 0).tick(1);
+    expect(writes(h)).toEqual(row.win);
+  });
+});
