@@ -79,8 +79,16 @@ export async function open(page: Page, baseUrl: string, reload = false): Promise
   if (reload) await page.reload();
   else await page.goto(baseUrl);
   await waitForStart(page);
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  // On a busy machine the page's time may pass the chosen point before the pause arrives: choose again, further on.
+  for (let ahead = 50; ; ahead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      break;
+    } catch (err) {
+      if (ahead >= 3_200 || !String(err).includes('to the past')) throw err;
+    }
+  }
   await waitForScene(page, SPLASH);
 }
 
