@@ -1,7 +1,6 @@
-// The browser entry: the loading screen, the game, its services and renderer, then the frame loop.
+// The game in the browser, brought in by boot.ts once the page shows its loading screen: the game, its services
+// and renderer, then the frame loop.
 
-import '@fontsource/fredoka/latin-500.css';
-import '@fontsource/fredoka/latin-700.css';
 import { createGameDef } from './project/game.js';
 import { LOOP_REGIONS, RESOURCES, resourceUrl } from './project/resources.js';
 import { SETTINGS } from './project/settings.js';
