@@ -63,6 +63,8 @@ async function cacheFiles(urls) {
       continue;
     }
     if (url.origin !== self.location.origin || url.pathname.endsWith('/sw.js')) continue;
+    // The host's precompressed copies (.gz, .br) are another way to send the same file, never a file of the game.
+    if (/\.(gz|br)$/.test(url.pathname)) continue;
     try {
       if (await cache.match(url.href)) continue;
       const response = await fetch(url.href);
