@@ -4,14 +4,27 @@
 import '@fontsource/fredoka/latin-500.css';
 import '@fontsource/fredoka/latin-700.css';
 
-/** Settles after the page has drawn a frame; a page drawing none (a hidden tab) goes on after a short wait. */
+/**
+ * Settles once the page has painted its first content (the loading screen); where the browser does not report
+ * paints, after a frame; and after a second at most (a hidden tab paints nothing).
+ */
 function afterFirstPaint(): Promise<void> {
   return new Promise(resolve => {
-    const fallback = setTimeout(resolve, 250);
-    requestAnimationFrame(() => setTimeout(() => {
-      clearTimeout(fallback);
+    const done = () => {
+      clearTimeout(limit);
+      observer?.disconnect();
       resolve();
-    }, 0));
+    };
+    const limit = setTimeout(done, 1000);
+    let observer: PerformanceObserver | undefined;
+    if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+      observer = new PerformanceObserver(list => {
+        if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } else {
+      requestAnimationFrame(() => setTimeout(done, 0));
+    }
   });
 }
 

@@ -92,7 +92,10 @@ async function main(): Promise<void> {
   }));
 
   const fonts = document.fonts?.load('700 32px "Fredoka"').catch(() => undefined) ?? Promise.resolve();
-  await loading.until(Promise.all([renderer.preloadScene(game.top), fonts]));
+  // The first scene's pictures go to the GPU behind the loading screen, each in a task of its own.
+  const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));
+  const firstScene = renderer.preloadScene(game.top).then(() => renderer.upload(nextTask));
+  await loading.until(Promise.all([firstScene, fonts]));
   loading.close();
   started = true;
   startLoop({ game, renderer, canvas, onGesture: () => services.audio.unlock() });

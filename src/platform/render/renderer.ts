@@ -276,6 +276,17 @@ export class Renderer {
     return this.preload(defs);
   }
 
+  /**
+   * Sends the pictures loaded so far to the GPU one at a time, with `pause` between them, so that the first frame
+   * does not stall on all of them at once.
+   */
+  async upload(pause: () => Promise<void>): Promise<void> {
+    for (const t of [...this.store.readyTextures()]) {
+      this.gl.initTexture(t);
+      await pause();
+    }
+  }
+
   draw(game: Game): void {
     const scene = game.top;
     this.frame++;
