@@ -8,7 +8,7 @@ import { createBrowserServices } from './platform/browser.js';
 import { Game } from './platform/runtime/game.js';
 import { Renderer } from './platform/render/renderer.js';
 import { LoadingScreen } from './platform/render/loading-screen.js';
-import { startLoop, isHandheld } from './platform/web/loop.js';
+import { startLoop, isHandheld, presizeCanvas } from './platform/web/loop.js';
 import { createDebugHook, installDebugHook } from './platform/web/debug.js';
 
 const PRODUCTION = (import.meta as unknown as { env?: { PROD?: boolean } }).env?.PROD === true;
@@ -80,6 +80,10 @@ async function main(): Promise<void> {
     screenWidth: window.innerWidth,
     screenHeight: window.innerHeight,
   });
+  // Long steps of the start each get a task of their own, so that none holds the page for long.
+  const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));
+  await nextTask();
+  presizeCanvas(canvas, window);
   const renderer = new Renderer({ canvas, resolve: resourceUrl, antialias: !isHandheld(window) });
 
   let started = false;
@@ -92,15 +96,18 @@ async function main(): Promise<void> {
   }));
 
   const fonts = document.fonts?.load('700 32px "Fredoka"').catch(() => undefined) ?? Promise.resolve();
-  // The first scene's pictures go to the GPU behind the loading screen, each in a task of its own.
-  const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));
-  const firstScene = renderer.preloadScene(game.top).then(() => renderer.upload(nextTask));
+  // Behind the loading screen the first scene's pictures go to the GPU, each in a task of its own, and its
+  // shaders compile, so that its first frame draws at once.
+  const firstScene = renderer.preloadScene(game.top)
+    .then(() => renderer.upload(nextTask))
+    .then(() => renderer.prepare(game));
   await loading.until(Promise.all([firstScene, fonts]));
   loading.close();
   started = true;
   startLoop({ game, renderer, canvas, onGesture: () => services.audio.unlock() });
 
   // Everything else loads in the background, long before the splash hands over.
+  await nextTask();
   const defs = [...game.objects.values(), ...game.def.scenes.flatMap(s => s.objects ?? [])];
   await renderer.preload(defs);
   registerServiceWorker(() => { offline = true; });

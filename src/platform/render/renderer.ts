@@ -254,8 +254,9 @@ export class Renderer {
 
   /** Sets the drawing size in CSS pixels and the device pixels per CSS pixel. */
   setSize(width: number, height: number, pixelRatio: number): void {
-    this.gl.setPixelRatio(pixelRatio);
-    this.gl.setSize(width, height, false);
+    // In one step: setting the ratio and then the size would first give the canvas a buffer of the old size at
+    // the new ratio, which the GPU allocates only to drop it at once.
+    this.gl.setDrawingBufferSize(width, height, pixelRatio);
   }
 
   /** Starts loading what these objects draw with; settles when all of it has loaded or failed. */
@@ -288,6 +289,29 @@ export class Renderer {
   }
 
   draw(game: Game): void {
+    const active = this.layOut(game);
+    const bg = game.top.def.background ?? BLACK;
+    this.clear.setRGB(linearChannel(bg[0]), linearChannel(bg[1]), linearChannel(bg[2]));
+    this.gl.setClearColor(this.clear, 1);
+    this.gl.info.reset();
+    this.gl.clear(true, true, true);
+    for (const lv of active) {
+      this.gl.clearDepth();
+      this.gl.render(lv.scene, lv.camera);
+    }
+    this.lastDrawCalls = this.gl.info.render.calls;
+  }
+
+  /**
+   * Lays the top scene out and compiles the shaders it draws with, where the browser can without holding up the
+   * page, so that its first frame does not stall on them.
+   */
+  async prepare(game: Game): Promise<void> {
+    for (const lv of [...this.layOut(game)]) await this.gl.compileAsync(lv.scene, lv.camera);
+  }
+
+  /** The top scene's visible layers, in order, with their batches filled for this frame. */
+  private layOut(game: Game): LayerView[] {
     const scene = game.top;
     this.frame++;
     this.text.beginFrame();
@@ -314,17 +338,8 @@ export class Renderer {
       lv.add(inst);
     }
 
-    const bg = scene.def.background ?? BLACK;
-    this.clear.setRGB(linearChannel(bg[0]), linearChannel(bg[1]), linearChannel(bg[2]));
-    this.gl.setClearColor(this.clear, 1);
-    this.gl.info.reset();
-    this.gl.clear(true, true, true);
-    for (const lv of active) {
-      lv.end();
-      this.gl.clearDepth();
-      this.gl.render(lv.scene, lv.camera);
-    }
-    this.lastDrawCalls = this.gl.info.render.calls;
+    for (const lv of active) lv.end();
+    return active;
   }
 
   /** Releases what the scenes that have left the stack left behind. */
