@@ -97,10 +97,11 @@ async function main(): Promise<void> {
 
   const fonts = document.fonts?.load('700 32px "Fredoka"').catch(() => undefined) ?? Promise.resolve();
   // Behind the loading screen the first scene's pictures go to the GPU, each in a task of its own, and its
-  // shaders compile, so that its first frame draws at once.
+  // shaders compile; the screen stays until the GPU is through with them, so that the first frame draws at once.
   const firstScene = renderer.preloadScene(game.top)
     .then(() => renderer.upload(nextTask))
-    .then(() => renderer.prepare(game));
+    .then(() => renderer.prepare(game))
+    .then(() => renderer.gpuDone());
   await loading.until(Promise.all([firstScene, fonts]));
   loading.close();
   started = true;

@@ -310,6 +310,31 @@ export class Renderer {
     for (const lv of [...this.layOut(game)]) await this.gl.compileAsync(lv.scene, lv.camera);
   }
 
+  /**
+   * Settles once the GPU has carried out the work asked of it so far (uploads, shader builds), or after
+   * `limitMs`. The page does not wait on the GPU meanwhile; the next frame then finds nothing queued before it.
+   */
+  gpuDone(limitMs = 5000): Promise<void> {
+    const gl = this.gl.getContext();
+    if (typeof WebGL2RenderingContext === 'undefined' || !(gl instanceof WebGL2RenderingContext)) return Promise.resolve();
+    const fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+    if (!fence) return Promise.resolve();
+    gl.flush();
+    const until = performance.now() + limitMs;
+    return new Promise(resolve => {
+      const poll = () => {
+        // The status only changes between tasks: asking does not block.
+        if (gl.getSyncParameter(fence, gl.SYNC_STATUS) === gl.SIGNALED || performance.now() > until) {
+          gl.deleteSync(fence);
+          resolve();
+        } else {
+          setTimeout(poll, 16);
+        }
+      };
+      setTimeout(poll, 16);
+    });
+  }
+
   /** The top scene's visible layers, in order, with their batches filled for this frame. */
   private layOut(game: Game): LayerView[] {
     const scene = game.top;
