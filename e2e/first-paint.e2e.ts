@@ -28,6 +28,13 @@ export const tests: E2ETest[] = [
         const seen: string[] = [];
         (window as unknown as { __violations: string[] }).__violations = seen;
         document.addEventListener('securitypolicyviolation', e => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+        // When the loading screen leaves the page.
+        new MutationObserver((_, observer) => {
+          if (document.readyState !== 'loading' && !document.getElementById('loading')) {
+            (window as unknown as { __loadingGone: number }).__loadingGone = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
       });
       await page.route(url => url.pathname === '/' || url.pathname.endsWith('/index.html'), async route => {
         const response = await route.fetch();
@@ -73,6 +80,10 @@ export const tests: E2ETest[] = [
       await waitForStart(page, 30);
       await waitForScene(page, 'Splash scene');
       check(await loading.count() === 0, 'the loading screen is still there after the game started');
+      // It stood at least 2 s from its first paint, however long the scripts took to come.
+      const shown = await page.evaluate(() => (window as unknown as { __loadingGone: number }).__loadingGone -
+        performance.getEntriesByName('first-contentful-paint')[0]!.startTime);
+      check(shown >= 2000 - 20, `the loading screen stood ${Math.round(shown)} ms, not the 2 s at least`);
       await expectCanvasNotBlank(page);
       await ctx.screenshot(page, 'first-paint-splash');
       const violations = await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);

@@ -50,13 +50,26 @@ function build(doc: Document, o: LoadingScreenOptions): HTMLElement {
   return root;
 }
 
-/** How long the screen has shown: since its fade-in began, on the page's own timeline (0 when that is unknown). */
+/**
+ * How long the screen has been on the display: since the page's first paint where the browser reports paints
+ * (0 before it), and never longer than its fade-in has run on the page's own timeline.
+ */
 function shownForMs(root: HTMLElement): number {
-  const now = root.ownerDocument.timeline?.currentTime;
-  if (typeof now !== 'number') return 0;
-  let first = now;
-  for (const a of root.getAnimations?.() ?? []) if (typeof a.startTime === 'number') first = Math.min(first, a.startTime);
-  return Math.max(0, now - first);
+  const doc = root.ownerDocument;
+  const win = doc.defaultView;
+  let shown = Infinity;
+  const now = doc.timeline?.currentTime;
+  if (typeof now === 'number') {
+    for (const a of root.getAnimations?.() ?? []) {
+      if (typeof a.startTime === 'number') shown = Math.min(shown, now - a.startTime);
+    }
+  }
+  const paints = typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint');
+  if (win && paints) {
+    const first = win.performance.getEntriesByName('first-contentful-paint')[0];
+    shown = first ? Math.min(shown, win.performance.now() - first.startTime) : 0;
+  }
+  return Number.isFinite(shown) ? Math.max(0, shown) : 0;
 }
 
 export class LoadingScreen {
