@@ -110,7 +110,7 @@ async function main(): Promise<void> {
   // Everything else loads in the background, long before the splash hands over.
   await nextTask();
   const defs = [...game.objects.values(), ...game.def.scenes.flatMap(s => s.objects ?? [])];
-  await renderer.preload(defs);
+  await renderer.preloadInTurn(defs, nextTask);
   registerServiceWorker(() => { offline = true; });
 }
 

@@ -70,6 +70,16 @@ export function definitionResources(def: ObjectDef): { images: string[]; models:
   return { images, models };
 }
 
+function resourcesOf(defs: Iterable<ObjectDef>): { images: Set<string>; models: Set<string> } {
+  const images = new Set<string>(), models = new Set<string>();
+  for (const def of defs) {
+    const r = definitionResources(def);
+    for (const i of r.images) images.add(i);
+    for (const m of r.models) models.add(m);
+  }
+  return { images, models };
+}
+
 interface PictureMaterial {
   readonly material: ShaderMaterial;
   readonly entry: TextureEntry | undefined;
@@ -261,13 +271,31 @@ export class Renderer {
 
   /** Starts loading what these objects draw with; settles when all of it has loaded or failed. */
   preload(defs: Iterable<ObjectDef>): Promise<void> {
-    const images = new Set<string>(), models = new Set<string>();
-    for (const def of defs) {
-      const r = definitionResources(def);
-      for (const i of r.images) images.add(i);
-      for (const m of r.models) models.add(m);
-    }
+    const { images, models } = resourcesOf(defs);
     return this.store.preload(images, models);
+  }
+
+  /**
+   * Loads what these objects draw with in the background: pictures six at a time (what a browser fetches at once
+   * from one host anyway) and models two at a time, with `pause` after each model, whose reading is the one long
+   * step, so that the page is never held for long. Settles when all of it has loaded or failed.
+   */
+  async preloadInTurn(defs: Iterable<ObjectDef>, pause: () => Promise<void>): Promise<void> {
+    const { images, models } = resourcesOf(defs);
+    const inTurn = async (names: readonly string[], width: number, load: (name: string) => Promise<void>) => {
+      let next = 0;
+      const lane = async () => {
+        while (next < names.length) await load(names[next++]!);
+      };
+      await Promise.all(Array.from({ length: Math.min(width, names.length) }, lane));
+    };
+    await Promise.all([
+      inTurn([...images], 6, name => this.store.texture(name).settled),
+      inTurn([...models], 2, async name => {
+        await this.store.model(name).settled;
+        await pause();
+      }),
+    ]);
   }
 
   /** What a scene shows from its first frame: its placed instances and the objects it defines. */
