@@ -276,26 +276,28 @@ export class Renderer {
   }
 
   /**
-   * Loads what these objects draw with in the background: pictures six at a time (what a browser fetches at once
-   * from one host anyway) and models two at a time, with `pause` after each model, whose reading is the one long
-   * step, so that the page is never held for long. Settles when all of it has loaded or failed.
+   * Loads what these objects draw with in the background, a few files at a time so that their arrival never
+   * crowds the page's thread: pictures six at a time (what a browser fetches at once from one host anyway), models
+   * two at a time with `pause` after each, since reading a model is the one long step. Settles when all of it has
+   * loaded or failed.
    */
   async preloadInTurn(defs: Iterable<ObjectDef>, pause: () => Promise<void>): Promise<void> {
     const { images, models } = resourcesOf(defs);
-    const inTurn = async (names: readonly string[], width: number, load: (name: string) => Promise<void>) => {
-      let next = 0;
+    const inTurn = (names: Iterable<string>, lanes: number, load: (name: string) => Promise<void>) => {
+      const queue = [...names];
       const lane = async () => {
-        while (next < names.length) await load(names[next++]!);
+        for (let name = queue.shift(); name !== undefined; name = queue.shift()) await load(name);
       };
-      await Promise.all(Array.from({ length: Math.min(width, names.length) }, lane));
+      return Promise.all(Array.from({ length: lanes }, lane));
     };
     await Promise.all([
-      inTurn([...images], 6, name => this.store.texture(name).settled),
-      inTurn([...models], 2, async name => {
+      inTurn(images, 6, name => this.store.texture(name).fetched),
+      inTurn(models, 2, async name => {
         await this.store.model(name).settled;
         await pause();
       }),
     ]);
+    await this.store.preload(images, []);
   }
 
   /** What a scene shows from its first frame: its placed instances and the objects it defines. */

@@ -26,6 +26,8 @@ export interface TextureEntry {
   width: number;
   height: number;
   readonly settled: Promise<void>;
+  /** Settles once the file has arrived or failed, before it is decoded. */
+  readonly fetched: Promise<void>;
 }
 
 export interface ModelEntry {
@@ -90,11 +92,14 @@ export class ResourceStore {
   }
 
   texture(name: string): TextureEntry {
-    return this.track<TextureEntry>(
+    let arrived!: () => void;
+    const fetched = new Promise<void>(res => { arrived = res; });
+    const entry = this.track<TextureEntry>(
       this.textures,
       name,
-      (status, settled) => ({ status, texture: undefined, repeating: undefined, width: 0, height: 0, settled }),
+      (status, settled) => ({ status, texture: undefined, repeating: undefined, width: 0, height: 0, settled, fetched }),
       (url, loaded, failed) => this.textureLoader.load(url, tex => {
+        arrived();
         const img = tex.image as { width?: number; height?: number; decode?: () => Promise<void> } | undefined;
         // Decoded off the main thread before it is ready, so that its upload does not decode it in a frame.
         const decoded = img?.decode?.().catch(() => undefined) ?? Promise.resolve();
@@ -105,8 +110,14 @@ export class ResourceStore {
           entry.repeating = configure(tex.clone(), true);
           entry.status = entry.width > 0 && entry.height > 0 ? 'ready' : 'missing';
         }));
-      }, undefined, failed),
+      }, undefined, () => {
+        arrived();
+        failed();
+      }),
     );
+    // A name the catalogue does not know asks for nothing.
+    if (entry.status === 'missing') arrived();
+    return entry;
   }
 
   model(name: string): ModelEntry {
