@@ -23,7 +23,8 @@ export const MARK_SVG =
   '<path d="M30 30 L44 30 L58 76" fill="none" stroke="#ffffff" stroke-opacity="0.55" stroke-width="4" stroke-linecap="round"/>' +
   '</svg>';
 
-const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+/** As the page's stylesheet fades it: from just above nothing, so that its first frame counts as shown. */
+const FADE_IN: Keyframe[] = [{ opacity: 0.01 }, { opacity: 1 }];
 
 /**
  * Builds the screen when the page does not already carry it. Its look is set through the style properties and
