@@ -73,7 +73,7 @@ export const tests: readonly E2ETest[] = [
         const [x, y] = await laneToScreen(page, cannon.x, cannon.y);
         const finger = touches(await page.context().newCDPSession(page));
         await finger.start(...await logicalToCss(page, x, y));
-        await settle(page, 5_000);
+        await settle(page, 3_500);
         await ctx.screenshot(page, `roster-${scene.replace(' scene', '')}`);
         await expectCanvasNotBlank(page);
         await finger.end(0, 0);
