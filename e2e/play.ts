@@ -79,9 +79,24 @@ export async function open(page: Page, baseUrl: string, reload = false): Promise
   if (reload) await page.reload();
   else await page.goto(baseUrl);
   await waitForStart(page);
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  await pauseSoon(page);
   await waitForScene(page, SPLASH);
+}
+
+/**
+ * Stops the flowing clock 50 ms from now. On a busy machine the clock can pass that moment before the pause
+ * is set, which the browser refuses: then it tries again from a fresh reading.
+ */
+async function pauseSoon(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (err) {
+      if (attempt >= 20 || !/to the past/.test(String(err))) throw err;
+    }
+  }
 }
 
 /** Opens the game and goes through the splash to the menu. */
