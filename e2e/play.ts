@@ -84,17 +84,17 @@ export async function open(page: Page, baseUrl: string, reload = false): Promise
 }
 
 /**
- * Stops the flowing clock 50 ms from now. On a busy machine the clock can pass that moment before the pause
- * is set, which the browser refuses: then it tries again from a fresh reading.
+ * Stops the page's clock a moment from now. On a busy machine the page's time can pass that moment before the
+ * request arrives, which the clock refuses: then it tries again with a longer lead.
  */
 async function pauseSoon(page: Page): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
+  for (let lead = 50; ; lead *= 2) {
     const now = await page.evaluate(() => Date.now());
     try {
-      await page.clock.pauseAt(now + 50);
+      await page.clock.pauseAt(now + lead);
       return;
     } catch (err) {
-      if (attempt >= 20 || !/to the past/.test(String(err))) throw err;
+      if (lead >= 3_200 || !String(err).includes('to the past')) throw err;
     }
   }
 }

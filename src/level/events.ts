@@ -15,6 +15,9 @@ import { returnToMenuIfHomeReleased, playClickIfHomePressed } from './home.js';
 import { spinCuttersAndWalls, shuttleCutters, cutBlueUnits, cutRedUnits } from './cutters.js';
 import { spaceBlueRobos, spaceGiants } from './spacing.js';
 import { loseAtFinishLine, playVictorySound, winLevel } from './ending.js';
+import { updateUpgradeIndicatorFireRate, updateUpgradeIndicatorGiantPower, updateUpgradeIndicatorIncome } from './indicators.js';
+import { fireCannonWhileHeld } from './firing.js';
+import { updateGiantBar } from './giant-bar.js';
 
 /** A step's body: the rule's context and the running level's record. */
 export type StepRun = (r: RuleContext, level: LevelRecord) => void;
@@ -69,11 +72,11 @@ export const LEVEL_SLOTS: LevelSlots = {
   countLevelStartsForRewardAd: countLevelStartsForRewardAd,
   loadUpgrades: loadUpgrades,
   preloadInterstitialGate: preloadInterstitialGate,
-  updateUpgradeIndicatorFireRate: noStep('UpdateUpgradeIndicator FireRate'),
-  updateUpgradeIndicatorGiantPower: noStep('UpdateUpgradeIndicator GiantPower'),
-  updateUpgradeIndicatorIncome: noStep('UpdateUpgradeIndicator DoubleIncome'),
-  fireCannonWhileHeld: noStep('FireCannonWhileHeld'),
-  updateGiantBar: noStep('UpdateGiantBar'),
+  updateUpgradeIndicatorFireRate,
+  updateUpgradeIndicatorGiantPower,
+  updateUpgradeIndicatorIncome,
+  fireCannonWhileHeld,
+  updateGiantBar,
   handleGroundLossAndCastleHits: noStep('HandleGroundLossAndCastleHits'),
   updateAirStrike: noStep('UpdateAirStrike'),
   resolveUnitCollisions: noStep('ResolveUnitCollisions'),
