@@ -74,10 +74,13 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves `root` on 127.0.0.1 at a free port. Paths outside the root are refused. */
-export function serveStatic(root: string): Promise<StaticServer> {
-  const base = path.resolve(root);
+/**
+ * Serves `root` on 127.0.0.1 at a free port (a function for a root that changes, as a new build is put up).
+ * Paths outside the root are refused. Every answer carries `Vary: Origin`, as many hosts send.
+ */
+export function serveStatic(root: string | (() => string)): Promise<StaticServer> {
   const server: Server = createServer((req, res) => {
+    const base = path.resolve(typeof root === 'string' ? root : root());
     let pathname: string;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
@@ -104,6 +107,7 @@ export function serveStatic(root: string): Promise<StaticServer> {
       'content-type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
       'content-length': body.length,
       'cache-control': 'no-store',
+      vary: 'Origin',
     });
     res.end(req.method === 'HEAD' ? undefined : body);
   });

@@ -31,21 +31,27 @@ function gameFiles(): string[] {
 
 /**
  * Offline play: the service worker caches the built files. Only production builds, on https or this machine.
- * Calls `ready` once the worker reports that it holds every file.
+ * Calls `ready` once this build's own worker reports that it holds every file of this build.
  */
 function registerServiceWorker(ready: () => void): void {
   if (!PRODUCTION || !('serviceWorker' in navigator)) return;
   const local = location.hostname === 'localhost' || location.hostname === '127.0.0.1' || location.hostname === '[::1]';
   if (location.protocol !== 'https:' && !local) return;
-  // The entry file's hashed name changes with every build, so each build gets a cache of its own.
+  // The entry file's hashed name changes with every build, so each build gets a worker and a cache of its own.
   const build = new URL(import.meta.url).pathname.split('/').pop() || 'build';
+  const script = new URL(`./sw.js?build=${encodeURIComponent(build)}`, location.href).href;
   const sw = navigator.serviceWorker;
   sw.addEventListener('message', e => {
-    if ((e.data as { type?: string } | null)?.type === 'files-cached') ready();
+    const d = e.data as { type?: string; build?: string; complete?: boolean } | null;
+    if (d?.type === 'files-cached' && d.build === build && d.complete === true) ready();
   });
-  sw.register(`./sw.js?build=${encodeURIComponent(build)}`)
-    .then(() => sw.ready)
-    .then(reg => reg.active?.postMessage({ type: 'cache-files', urls: gameFiles() }))
+  sw.register(script)
+    .then(reg => {
+      // After an update the worker that controls this page is still the old build's: the list goes to the
+      // worker of this build, installing, waiting or already active.
+      const own = [reg.installing, reg.waiting, reg.active].find(w => w?.scriptURL === script);
+      own?.postMessage({ type: 'cache-files', urls: gameFiles() });
+    })
     .catch(() => undefined);
 }
 
