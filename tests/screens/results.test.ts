@@ -27,11 +27,13 @@ const clicks = (h: Harness) => sounds(h).filter(s => s === '2 BtnClick.mp3').len
 describe('result screens: the scene start', () => {
   it.each([
     [{ 'Upgrades/FireRate': 1.35, 'Upgrades/GiantPower': 3, 'Upgrades/DoubleIncome': 2, 'Coin/AllCoins': 950 }, ['950', '1.3/s', '3-x', '2-x']],
-    [{ 'Upgrades/FireRate': 2, 'Coin/AllCoins': 0 }, ['0', '2/s', '1-x', '1-x']],
+    // The values that the shop's purchases store, one 0.15 step after another.
+    [{ 'Upgrades/FireRate': 1.2000000000000002, 'Coin/AllCoins': 0 }, ['0', '1.2/s', '1-x', '1-x']],
+    [{ 'Upgrades/FireRate': 1.0500000000000003 }, ['0', '1/s', '1-x', '1-x']],
     [{ 'Upgrades/FireRate': 1.05 }, ['0', '1/s', '1-x', '1-x']],
     // Cut, never rounded.
     [{ 'Upgrades/FireRate': 0.8999999999999999 }, ['0', '0.8/s', '1-x', '1-x']],
-    [{ 'Upgrades/FireRate': 0.15000000000000002, 'Upgrades/DoubleIncome': 4 }, ['0', '0.1/s', '1-x', '4-x']],
+    [{ 'Upgrades/FireRate': 0.30000000000000016, 'Upgrades/DoubleIncome': 4 }, ['0', '0.3/s', '1-x', '4-x']],
     // Nothing stored: the starting values.
     [{}, ['0', '1.5/s', '1-x', '1-x']],
   ])('with %j stored, both screens show %j', (stored, texts) => {
@@ -143,8 +145,9 @@ describe('result screens: the buttons', () => {
     expect(h.sceneNames).toEqual([`W${world}L${level} scene`]);
   });
 
-  it.each([0, -1, 3.5, 23])('Next with a stored next level of %d does nothing', next => {
-    const h = result('Victory scene', { 'AllWorldUnlock/Unlock': next });
+  it.each([0, -1, 3.5, 23, NaN])('Next with a next level of %d does nothing', next => {
+    const h = result('Victory scene', { 'AllWorldUnlock/Unlock': 4 });
+    h.setSceneVar('NextLevel', next);
     h.tapObject('NextBtn').tick(3);
     expect(h.sceneNames).toEqual(['W1L2 scene', 'Victory scene']);
   });
