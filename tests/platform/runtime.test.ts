@@ -224,6 +224,24 @@ describe('separation', () => {
     expect(a.y).toBeCloseTo(20);
     expect(wallY).toBe(0);
   });
+
+  it('takes a box that spans the obstacle along the way out all the way past it', () => {
+    let a = { x: 0, y: 0 };
+    const h = world(r => {
+      if (r.firstFrame) {
+        r.create('Wall', 0, 0); // 100 x 20
+        // 30 tall, from 6 px above the wall to 4 px below it: the way out is up, by 24.
+        r.create('A', 40, -6).height = 30;
+        return;
+      }
+      r.separate('A', ['Wall']);
+      const inst = r.pick('A').first!;
+      a = { x: inst.x, y: inst.y };
+    });
+    h.tick(2);
+    expect(a.x).toBeCloseTo(40);
+    expect(a.y).toBeCloseTo(-30);
+  });
 });
 
 describe('timers', () => {
