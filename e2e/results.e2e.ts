@@ -4,10 +4,10 @@
 
 import type { Page } from 'playwright-core';
 import type { E2ETest } from './harness.js';
-import { check, expectCanvasNotBlank, instances, logicalToCss } from './helpers.js';
+import { check, expectCanvasNotBlank, instances } from './helpers.js';
 import {
-  LEVEL, MENU, laneToScreen, only, openToLevel, openToMenu, phone, runUntilScene, settle, stored, tapObject, textOf,
-  touches,
+  ALL_UPGRADES, LEVEL, MENU, only, openToLevel, openToMenu, phone, playLevelByTouch, runUntilScene, seedStore, settle,
+  stored, tapObject, textOf,
 } from './play.js';
 
 const VICTORY = 'Victory scene';
@@ -27,20 +27,6 @@ async function startAndLeave(page: Page): Promise<void> {
   await settle(page, 300);
 }
 
-/** A finger held on the cannon until the castle falls and the victory screen opens. */
-async function winByHoldingTheCannon(page: Page, maxMs: number): Promise<void> {
-  const cannon = await only(page, 'Cannon');
-  const [sx, sy] = await laneToScreen(page, cannon.centreX, cannon.centreY);
-  const [cx, cy] = await logicalToCss(page, sx, sy);
-  const finger = touches(await page.context().newCDPSession(page));
-  await finger.start(cx, cy);
-  try {
-    await runUntilScene(page, VICTORY, maxMs, 500);
-  } finally {
-    await finger.end(cx, cy);
-  }
-}
-
 /** A real touch on the middle of an element of the page (the stand-in ad is drawn over the canvas). */
 async function tapElement(page: Page, selector: string): Promise<void> {
   const box = await page.locator(selector).boundingBox();
@@ -54,6 +40,8 @@ export const tests: E2ETest[] = [
     timeoutMs: 420_000,
     async run(ctx) {
       const page = await phone(ctx);
+      // A player who has bought every upgrade, so that the win takes about a minute.
+      await seedStore(page, ALL_UPGRADES);
       await openToMenu(page, ctx.baseUrl);
       for (let i = 0; i < 5; i++) await startAndLeave(page);
       check(await gameVar(page, 'RewardCountdown') === 1, `five level starts left the countdown at ${await gameVar(page, 'RewardCountdown')}`);
@@ -63,7 +51,10 @@ export const tests: E2ETest[] = [
       check(await gameVar(page, 'RewardOfferDue') === 1, 'the sixth level start did not arm the offer');
       await settle(page, 1_500);
 
-      await winByHoldingTheCannon(page, 240_000);
+      const end = await playLevelByTouch(page, 180_000);
+      check(end === VICTORY, `the level ended in ${end}`);
+      // The level pushes its screen a second of scene time after the castle falls, at half speed.
+      await runUntilScene(page, VICTORY, 5_000, 250);
       await settle(page, 1_200);
       await ctx.screenshot(page, 'victory-offer');
       await expectCanvasNotBlank(page);
