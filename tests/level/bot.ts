@@ -81,11 +81,44 @@ function bounce(x: number, lo: number, hi: number): number {
   return lo + (d <= span ? d : 2 * span - d);
 }
 
+/** The jet flies up the lane from the cannon's X; its bombs land up to 150 px either side of that line. */
+const STRIKE = { reach: 150, from: 20, to: 700, step: 10 } as const;
+/** A strike is worth its wait when it catches this many red units, or when one has come this far down the lane. */
+const STRIKE_WORTH = { caught: 4, danger: 300 } as const;
+/** Once the air bar is full it is this wide, and the strike button shows fully opaque. */
+export const AIR_FULL_WIDTH = 69;
+export const AIR_READY_OPACITY = 255;
+
+/** What a player sees of the air strike: a full bar under a bright button. */
+export function airReady(bar: Pick<Seen, 'width'> | undefined, button: { readonly opacity: number } | undefined): boolean {
+  return bar !== undefined && button !== undefined && bar.width >= AIR_FULL_WIDTH && button.opacity >= AIR_READY_OPACITY;
+}
+
+/** Of the lanes the cannon can stand in, the one under which a strike would catch the most red units. */
+export function strikeLane(reds: readonly Pick<Seen, 'x' | 'y'>[]): { x: number; caught: number } {
+  let best = { x: (STRIKE.from + STRIKE.to) / 2, caught: 0 };
+  for (let x = STRIKE.from; x <= STRIKE.to; x += STRIKE.step) {
+    const caught = reds.filter(r => Math.abs(r.x - x) <= STRIKE.reach).length;
+    if (caught > best.caught) best = { x, caught };
+  }
+  return best;
+}
+
+/** Whether a player with a full air bar would send the jet now, and under which lane. */
+export function strikeNow(reds: readonly Pick<Seen, 'x' | 'y'>[]): number | undefined {
+  const lane = strikeLane(reds);
+  const danger = reds.filter(r => r.y > STRIKE_WORTH.danger);
+  if (danger.length > 0) return strikeLane(danger).x;
+  return lane.caught >= STRIKE_WORTH.caught ? lane.x : undefined;
+}
+
 export interface PlayerOptions {
   /** Never touch the screen. */
   readonly idle?: boolean;
   /** Drop the cannon to release a giant squad each time the bar is full (default true). */
   readonly giants?: boolean;
+  /** Send the jet when the air bar is full and red units are worth it (default true). */
+  readonly airStrikes?: boolean;
   /** Seconds of play before giving up. */
   readonly limitSeconds?: number;
   /** Frames between two looks at the screen (default 1: every frame). */
@@ -100,6 +133,7 @@ export interface PlayRecord {
   /** The frame, counted from the level's first, in which the castle fell; undefined if it stood. */
   readonly winFrame: number | undefined;
   readonly giantReleases: number;
+  readonly airStrikes: number;
 }
 
 const FRAME = 1 / 60;
@@ -110,14 +144,16 @@ export function playLevel(h: Harness, options: PlayerOptions = {}): PlayRecord {
   const limit = Math.round((options.limitSeconds ?? 600) / FRAME);
   const watch = new CutterWatch();
   let holding = false;
-  let giantReleases = 0;
+  let giantReleases = 0, airStrikes = 0;
   let winFrame: number | undefined;
+  // A strike: the cannon carried under the lane to bomb, dropped, then a tap on the button.
+  let strike: { phase: 'carry' | 'tap' | 'lift'; x: number; frames: number } | undefined;
   for (let frame = 0; frame < limit; frame++) {
     if (h.sceneName !== level) {
       // The finger comes off the screen, wherever it was.
-      if (holding) h.release();
+      if (holding || strike?.phase === 'lift') h.release();
       const outcome = h.sceneName === 'Victory scene' || h.sceneName === 'YouLost scene' ? h.sceneName : undefined;
-      return { outcome, seconds: frame * FRAME, winFrame, giantReleases };
+      return { outcome, seconds: frame * FRAME, winFrame, giantReleases, airStrikes };
     }
     if (winFrame === undefined && frame > 0 && Number(h.sceneVar('EnemyCastleHealth')) <= 0) winFrame = frame;
     const cannon = h.first('Cannon');
@@ -127,20 +163,46 @@ export function playLevel(h: Harness, options: PlayerOptions = {}): PlayRecord {
       const cam = h.scene.camera('');
       const finger = (x: number) => toScreen(cam, x, cannon.y, 0, h.game.W, h.game.H)!;
       const bar = h.first('GiantBar');
-      if (!holding) {
+      const giantsReady = (options.giants ?? true) && bar !== undefined && bar.height >= FULL_BAR;
+      const button = h.first('AirStrick');
+      if (strike?.phase === 'carry') {
+        if (Math.abs(cannon.x - strike.x) <= 5 || ++strike.frames > 30) {
+          h.release();
+          holding = false;
+          if (giantsReady) giantReleases++;
+          strike.phase = 'tap';
+        } else {
+          h.move(...finger(strike.x));
+        }
+      } else if (strike?.phase === 'tap') {
+        h.press(button!.centreX, button!.centreY);
+        strike.phase = 'lift';
+      } else if (strike?.phase === 'lift') {
+        h.release();
+        strike = undefined;
+        airStrikes++;
+      } else if (!holding) {
         h.press(...finger(cannon.x));
         holding = true;
-      } else if ((options.giants ?? true) && bar && bar.height >= FULL_BAR) {
+      } else if (giantsReady) {
         h.release();
         holding = false;
         giantReleases++;
       } else {
-        h.move(...finger(watch.aim(cutters, cannon.y, h.first('Castle')?.x ?? h.game.W / 2)));
+        const x = (options.airStrikes ?? true) && airReady(h.first('AirBar'), button)
+          ? strikeNow([...h.instances('RedEnemy'), ...h.instances('RedGiant')])
+          : undefined;
+        if (x !== undefined) {
+          strike = { phase: 'carry', x, frames: 0 };
+          h.move(...finger(x));
+        } else {
+          h.move(...finger(watch.aim(cutters, cannon.y, h.first('Castle')?.x ?? h.game.W / 2)));
+        }
       }
     }
     h.tick(1);
   }
-  return { outcome: undefined, seconds: limit * FRAME, winFrame, giantReleases };
+  return { outcome: undefined, seconds: limit * FRAME, winFrame, giantReleases, airStrikes };
 }
 
 /** The menu's upgrade cards, in the order the road player buys them when it can afford more than one. */
