@@ -79,8 +79,16 @@ export async function open(page: Page, baseUrl: string, reload = false): Promise
   if (reload) await page.reload();
   else await page.goto(baseUrl);
   await waitForStart(page);
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  // The clock flows meanwhile: on a busy machine the moment read may have passed before the pause arrives.
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      break;
+    } catch (err) {
+      if (attempt >= 5 || !String(err).includes('to the past')) throw err;
+    }
+  }
   await waitForScene(page, SPLASH);
 }
 
