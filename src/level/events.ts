@@ -14,6 +14,7 @@ import { returnToMenuIfHomeReleased, playClickIfHomePressed } from './home.js';
 import { spinCuttersAndWalls, shuttleCutters, cutBlueUnits, cutRedUnits } from './cutters.js';
 import { spaceBlueRobos, spaceGiants } from './spacing.js';
 import { loseAtFinishLine, playVictorySound, winLevel } from './ending.js';
+import { updateAirStrike } from './air-strike.js';
 
 /** A step's body: the rule's context and the running level's record. */
 export type StepRun = (r: RuleContext, level: LevelRecord) => void;
@@ -74,7 +75,7 @@ export const LEVEL_SLOTS: LevelSlots = {
   fireCannonWhileHeld: noStep('FireCannonWhileHeld'),
   updateGiantBar: noStep('UpdateGiantBar'),
   handleGroundLossAndCastleHits: noStep('HandleGroundLossAndCastleHits'),
-  updateAirStrike: noStep('UpdateAirStrike'),
+  updateAirStrike: updateAirStrike,
   resolveUnitCollisions: noStep('ResolveUnitCollisions'),
   spawnEnemyWaves: noStep('SpawnEnemyWaves'),
   multiplyUnitsAtGates: noStep('MultiplyUnitsAtGates'),
