@@ -79,17 +79,24 @@ export async function open(page: Page, baseUrl: string, reload = false): Promise
   if (reload) await page.reload();
   else await page.goto(baseUrl);
   await waitForStart(page);
-  // The clock flows meanwhile: on a busy machine the moment read may have passed before the pause arrives.
-  for (let attempt = 1; ; attempt++) {
+  await pauseSoon(page);
+  await waitForScene(page, SPLASH);
+}
+
+/**
+ * Stops the page's clock a moment from now. On a busy machine the page's time can pass that moment before the
+ * request arrives, which the clock refuses: then it tries again with a longer lead.
+ */
+async function pauseSoon(page: Page): Promise<void> {
+  for (let lead = 50; ; lead *= 2) {
     const now = await page.evaluate(() => Date.now());
     try {
-      await page.clock.pauseAt(now + 50);
-      break;
+      await page.clock.pauseAt(now + lead);
+      return;
     } catch (err) {
-      if (attempt >= 5 || !String(err).includes('to the past')) throw err;
+      if (lead >= 3_200 || !String(err).includes('to the past')) throw err;
     }
   }
-  await waitForScene(page, SPLASH);
 }
 
 /** Opens the game and goes through the splash to the menu. */

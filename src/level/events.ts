@@ -14,6 +14,9 @@ import { returnToMenuIfHomeReleased, playClickIfHomePressed } from './home.js';
 import { spinCuttersAndWalls, shuttleCutters, cutBlueUnits, cutRedUnits } from './cutters.js';
 import { spaceBlueRobos, spaceGiants } from './spacing.js';
 import { loseAtFinishLine, playVictorySound, winLevel } from './ending.js';
+import { updateUpgradeIndicatorFireRate, updateUpgradeIndicatorGiantPower, updateUpgradeIndicatorIncome } from './indicators.js';
+import { fireCannonWhileHeld } from './firing.js';
+import { updateGiantBar } from './giant-bar.js';
 import { updateAirStrike } from './air-strike.js';
 
 /** A step's body: the rule's context and the running level's record. */
@@ -69,13 +72,13 @@ export const LEVEL_SLOTS: LevelSlots = {
   countLevelStartsForRewardAd: noStep('CountLevelStartsForRewardAd'),
   loadUpgrades: loadUpgrades,
   preloadInterstitialGate: noStep('PreloadInterstitialGate'),
-  updateUpgradeIndicatorFireRate: noStep('UpdateUpgradeIndicator FireRate'),
-  updateUpgradeIndicatorGiantPower: noStep('UpdateUpgradeIndicator GiantPower'),
-  updateUpgradeIndicatorIncome: noStep('UpdateUpgradeIndicator DoubleIncome'),
-  fireCannonWhileHeld: noStep('FireCannonWhileHeld'),
-  updateGiantBar: noStep('UpdateGiantBar'),
+  updateUpgradeIndicatorFireRate,
+  updateUpgradeIndicatorGiantPower,
+  updateUpgradeIndicatorIncome,
+  fireCannonWhileHeld,
+  updateGiantBar,
   handleGroundLossAndCastleHits: noStep('HandleGroundLossAndCastleHits'),
-  updateAirStrike: updateAirStrike,
+  updateAirStrike,
   resolveUnitCollisions: noStep('ResolveUnitCollisions'),
   spawnEnemyWaves: noStep('SpawnEnemyWaves'),
   multiplyUnitsAtGates: noStep('MultiplyUnitsAtGates'),

@@ -10,7 +10,7 @@ import { fireInterval } from '../project/numbers.js';
 import { pulse } from './common.js';
 import { handleReleaseButtons } from './menu/level-map.js';
 import { MENU, MENU_LAYOUT, MENU_OBJECTS, MENU_SCENE_LAYERS } from './menu/objects.js';
-import { DOUBLE_INCOME, FIRE_RATE, GIANT_POWER, pressBuy, updateUpgradeIndicator } from './menu/shop.js';
+import { DOUBLE_INCOME, FIRE_RATE, GIANT_POWER, pressBuy, upgradeIndicatorRule } from './menu/shop.js';
 import { menuStartUp } from './menu/startup.js';
 import {
   arrowsBack, handleWorldArrows, readWorldCounters, showWorldClearedImage, showWorldRule, worldCompleteRule,
@@ -48,9 +48,9 @@ export const menuSceneEvents = rules(
     if (!r.once('retracted')) return;
     r.delete(shutter);
   }),
-  updateUpgradeIndicator('UpdateUpgradeIndicatorFire', FIRE_RATE),
-  updateUpgradeIndicator('UpdateUpgradeIndicatorGiant', GIANT_POWER),
-  updateUpgradeIndicator('UpdateUpgradeIndicatorIncome', DOUBLE_INCOME),
+  upgradeIndicatorRule('UpdateUpgradeIndicatorFire', FIRE_RATE),
+  upgradeIndicatorRule('UpdateUpgradeIndicatorGiant', GIANT_POWER),
+  upgradeIndicatorRule('UpdateUpgradeIndicatorIncome', DOUBLE_INCOME),
   pressBuy('PressBuyFireRate', FIRE_RATE),
   pressBuy('PressBuyGiantPower', GIANT_POWER),
   pressBuy('PressBuyDoubleIncome', DOUBLE_INCOME),

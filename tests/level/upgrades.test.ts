@@ -30,4 +30,18 @@ describe('upgrades carried into a level', () => {
     h.tick(5);
     expect(h.first('FireRateUpgrade')!.text).toBe('1.5/s');
   });
+
+  // Stored values as the shop's purchases leave them (each -0.15 in floating point), and others.
+  it.each([
+    [1.5, 1.5, '1.5/s'], [1.35, 1.3, '1.3/s'], [1.2000000000000002, 1.2, '1.2/s'], [1.0500000000000003, 1, '1/s'],
+    [0.9000000000000002, 0.9, '0.9/s'], [0.30000000000000016, 0.3, '0.3/s'], [1.7000000000000002, 1.7, '1.7/s'],
+    [4.699999999999999, 4.6, '4.6/s'], [3.799999999999998, 3.7, '3.7/s'], [2, 2, '2/s'], [0, 0, '0/s'], [0.05, 0, '0/s'],
+    [12.5, 12, '12/s'], [150.25, 150, '150/s'], [3500, 350, '350/s'], [-0.45, 0, '0/s'], [-1.5, -1, '-1/s'],
+    [-12.5, -12, '-12/s'], [-5.551115123125783e-17, -5, '-5/s'], [5.551115123125783e-17, 5.5, '5.5/s'],
+  ])('a stored fire rate of %s gives the interval %s and the label %s', (stored, interval, label) => {
+    const h = levelGame('W1L1 scene');
+    h.services.store.writeNumber('Upgrades', 'FireRate', stored);
+    h.tick(1);
+    expect([h.sceneVar('FireRateValue'), h.sceneVar('FireInterval'), h.first('FireRateUpgrade')!.text]).toEqual([stored, interval, label]);
+  });
 });

@@ -82,3 +82,19 @@ export function writes(h: Harness): string[] {
 export function tickUntilScene(h: Harness, name: string, limit = 1000): number {
   return h.tickUntil(() => h.sceneName === name, limit);
 }
+
+/** The screen point (logical pixels) under which a lane point lies, through the level's lane camera. */
+export function laneScreen(h: Harness, x: number, y: number, z = 0): [number, number] {
+  const at = toScreen(h.scene.camera(''), x, y, z, h.game.W, h.game.H);
+  if (!at) throw new Error(`the lane point (${x}, ${y}) lies behind the camera`);
+  return at;
+}
+
+/** Puts a finger on the first cannon (the touch lands with the next tick); returns where it pressed. */
+export function pressCannon(h: Harness): [number, number] {
+  const cannon = h.first('Cannon');
+  if (!cannon) throw new Error(`no Cannon in ${h.sceneName}`);
+  const at = laneScreen(h, cannon.x, cannon.y);
+  h.press(...at);
+  return at;
+}

@@ -7,8 +7,12 @@ import { createRecordingServices } from '../../src/platform/recording.js';
 import { Random } from '../../src/platform/runtime/random.js';
 import { Harness } from '../../src/platform/harness.js';
 import { createGameDef } from '../../src/project/game.js';
+import { cameraView, worldToScreen } from '../../src/platform/render/projection.js';
 
 const quick = process.argv.includes('--quick');
+
+/** The shortest interval the shop's purchases reach from the starting fire rate: a shot every 0.4 s. */
+const FASTEST_FIRE_RATE = 0.30000000000000016;
 
 function unit(name: string): ObjectDef {
   return { name, kind: 'model3d', model: `${name}.glb`, width: 40, height: 40, depth: 40 };
@@ -54,12 +58,14 @@ for (const n of sizes) {
 }
 pairTests.broadPhase = true;
 
-// One level frame's rules, with n blue soldiers and n red soldiers on the lane.
-console.log('\nlevel frame (W1L1 scene rules), one tick of 1/60 s');
+// One level frame's rules, with n blue soldiers and n red soldiers on the lane and the cannon held.
+console.log('\nlevel frame (W1L1 scene rules), one tick of 1/60 s, the cannon held and firing');
 for (const n of quick ? [50] : [50, 200, 500]) {
   const h = new Harness(createGameDef(), { seed: 3 });
+  h.services.store.writeNumber('Upgrades', 'FireRate', FASTEST_FIRE_RATE);
   h.game.requestReplace('W1L1 scene');
   h.tick(2);
+  holdCannon(h);
   const rnd = new Random(9);
   for (let i = 0; i < n; i++) {
     h.create('BlueRobo', rnd.float(40, 680), rnd.float(200, 900)).scale = 1.4;
@@ -69,4 +75,18 @@ for (const n of quick ? [50] : [50, 200, 500]) {
     pairTests.broadPhase = broad;
     time(`  ${n} blue + ${n} red units, ${broad ? 'grid' : 'all pairs'}`, quick ? 2 : 10, () => h.tick(1));
   }
+}
+
+// ---- the held cannon ----
+
+/** A finger on the cannon from the next tick on, kept there: the firing and the giant bar run their whole chain. */
+function holdCannon(h: Harness): void {
+  const cannon = h.first('Cannon');
+  if (!cannon) throw new Error('the level has no cannon');
+  const at = [0, 0];
+  if (worldToScreen(cameraView(h.scene.camera(''), h.game.W, h.game.H), cannon.x, cannon.y, 0, at) <= 0) {
+    throw new Error('the cannon lies behind the camera');
+  }
+  h.press(at[0]!, at[1]!).tick(1);
+  if (!cannon.dragging) throw new Error('the finger missed the cannon');
 }

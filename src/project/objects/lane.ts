@@ -8,6 +8,9 @@ const GATE_FLAGS_CLEAR = { TwoXCollideBool: false, ThreeXCollideBool: false } as
 // A blue unit is born having "crossed": a clone that lands on its own gate is not cloned again.
 const GATE_FLAGS_SET = { TwoXCollideBool: true, ThreeXCollideBool: true } as const;
 
+/** Stood up like every model, then turned about its own up axis to look toward the top of the lane. */
+const UP_THE_LANE = [90, 180, 0] as const;
+
 function box(name: string, w: number, h: number, d: number, faces: Box3DDef['faces'], extra: Partial<Box3DDef> = {}): Box3DDef {
   return { name, kind: 'box3d', width: w, height: h, depth: d, faces, ...extra };
 }
@@ -65,13 +68,14 @@ export const LANE_OBJECTS: readonly ObjectDef[] = [
 
   // Models the rules require.
   model('BarXtwo', 'Bars2x.glb'),
-  model('Cannon', 'Cannon.glb', { draggable: true }),
-  model('BlueRobo', 'BlueRobo.glb', { variables: { ...GATE_FLAGS_SET, Health: 1 } }),
-  model('Giant', 'Giant.glb', { variables: { ...GATE_FLAGS_SET, Health: 10 } }),
+  // The cannon and the blue units face up the lane, toward the castle; the red units face the player.
+  model('Cannon', 'Cannon.glb', { draggable: true, rotation: UP_THE_LANE }),
+  model('BlueRobo', 'BlueRobo.glb', { variables: { ...GATE_FLAGS_SET, Health: 1 }, rotation: UP_THE_LANE }),
+  model('Giant', 'Giant.glb', { variables: { ...GATE_FLAGS_SET, Health: 10 }, rotation: UP_THE_LANE }),
   model('Castle', 'Kilah.glb', { width: 160, height: 160, depth: 160 }),
   // The jet flies up the lane, toward the castle: its nose turned that way. At its flying scale of 4.5 it
   // spans some 270 px, well inside the lane.
-  model('Jet', 'AirAttack.glb', { width: 60, height: 60, depth: 60, rotation: [90, 180, 0] }),
+  model('Jet', 'AirAttack.glb', { width: 60, height: 60, depth: 60, rotation: UP_THE_LANE }),
   // The bomb's box in the lane plane is the area of its blast; its small depth sets the size it is drawn at.
   model('Bomb', 'BombAttack.glb', { width: 240, height: 240, depth: 90 }),
   model('Cutter', 'Cutter.glb', { variables: { Rotation: 6 } }),

@@ -5,8 +5,9 @@ import type { RuleContext } from '../../platform/runtime/rules.js';
 import { fireInterval, numberText, roundHalfUp } from '../../project/numbers.js';
 import { Group, Key, readNumber } from '../../store/progress.js';
 import { showText } from '../common.js';
+import { MAX_PURCHASES } from '../../project/upgrades.js';
 import {
-  DOUBLE_INCOME, FIRE_RATE, GIANT_POWER, fireRateLabel, levelLabel, MAX_PURCHASES, SOLD_OUT_LEVEL, SOLD_OUT_PRICE, UPGRADES,
+  DOUBLE_INCOME, FIRE_RATE, GIANT_POWER, fireRateLabel, levelLabel, SOLD_OUT_LEVEL, SOLD_OUT_PRICE, UPGRADES,
   type Upgrade,
 } from './shop.js';
 

@@ -7,19 +7,19 @@ import { fireInterval, numberText } from '../../project/numbers.js';
 import { Group, Key, writeNumber } from '../../store/progress.js';
 import { showText } from '../common.js';
 import { playClick } from '../../project/sound.js';
+import {
+  DOUBLE_INCOME_MARKER, FIRE_RATE_MARKER, GIANT_POWER_MARKER, MAX_PURCHASES, affordable, onSale, updateUpgradeIndicator,
+  type UpgradeMarker,
+} from '../../project/upgrades.js';
 
-export const MAX_PURCHASES = 8;
 export const PRICE_STEP = 450;
 export const FIRE_RATE_STEP = 0.15;
 
-export interface Upgrade {
+export interface Upgrade extends UpgradeMarker {
   readonly key: typeof Key.FireRate | typeof Key.GiantPower | typeof Key.DoubleIncome;
   readonly button: string;
   readonly topCoinIcon: string;
-  readonly indicator: string;
-  readonly cost: string;
   readonly costText: string;
-  readonly count: string;
   readonly countText: string;
   readonly value: string;
   /** Changes, shows and stores the upgrade's value. */
@@ -27,39 +27,33 @@ export interface Upgrade {
 }
 
 export const FIRE_RATE: Upgrade = {
+  ...FIRE_RATE_MARKER,
   key: Key.FireRate,
   button: 'FireRateBtn',
   topCoinIcon: 'FireRateTopCoinIcon',
-  indicator: 'UpgradeIndicatorFire',
-  cost: 'FireRateCost',
   costText: 'FireRateCoinNeeded',
-  count: 'FRateLevels',
   countText: 'FireRateLevelTxt',
   value: 'FireRateValue',
   step: stepFireRateValue,
 };
 
 export const GIANT_POWER: Upgrade = {
+  ...GIANT_POWER_MARKER,
   key: Key.GiantPower,
   button: 'GiantPowerBtn',
   topCoinIcon: 'GiantPowerTopCoinIcon',
-  indicator: 'UpgradeIndicatorGiant',
-  cost: 'GiantPowerCost',
   costText: 'GiantPowerCoinNeeded',
-  count: 'GPowerLevels',
   countText: 'GiantPowerLevelTxt',
   value: 'GiantPowerValue',
   step: stepGiantPowerValue,
 };
 
 export const DOUBLE_INCOME: Upgrade = {
+  ...DOUBLE_INCOME_MARKER,
   key: Key.DoubleIncome,
   button: 'DoubleIncomeBtn',
   topCoinIcon: 'DoubleIncomeTopCoinIcon',
-  indicator: 'UpgradeIndicatorIncome',
-  cost: 'DoubleIncomeCost',
   costText: 'DoubleIncomeCoinNeeded',
-  count: 'DIncomeLevels',
   countText: 'DoubleIncomeLevelTxt',
   value: 'DoubleIncomeValue',
   step: stepDoubleIncomeValue,
@@ -98,28 +92,9 @@ export function stepDoubleIncomeValue(r: RuleContext): void {
   writeNumber(r.store, Group.Upgrades, Key.DoubleIncome, r.num('DoubleIncomeValue'));
 }
 
-const onSale = (r: RuleContext, u: Upgrade): boolean => r.num(u.count) < MAX_PURCHASES;
-const affordable = (r: RuleContext, u: Upgrade): boolean => r.num(u.cost) < r.num('Coins');
-
-/**
- * UpdateUpgradeIndicator: one mark appears when the upgrade becomes affordable and the marks go on the first
- * frame in which the price is above the balance; at a price equal to the balance neither happens.
- */
-export function updateUpgradeIndicator(name: string, u: Upgrade): Rule {
-  return rule(name, r => {
-    r.sub(c => {
-      if (!(onSale(c, u) && affordable(c, u))) return;
-      if (!c.once('affordable')) return;
-      const icon = c.pick(u.topCoinIcon);
-      const mark = c.create(u.indicator, icon.pointX('Up'), icon.pointY('Up'), 'Hud');
-      mark.zOrder = 10;
-    });
-    r.sub(c => {
-      if (!(c.num(u.cost) > c.num('Coins'))) return;
-      if (!c.once('too dear')) return;
-      c.delete(c.pick(u.indicator));
-    });
-  });
+/** The shop's markers stand at the coin icons of its cards, without a sound. */
+export function upgradeIndicatorRule(name: string, u: Upgrade): Rule {
+  return rule(name, r => updateUpgradeIndicator(r, u, { anchor: u.topCoinIcon, zOrder: 10, notify: false }));
 }
 
 /** The purchase gate and the press rule: one purchase on the first frame of a touch, never while it is held. */
