@@ -165,11 +165,16 @@ function landBombs(r: RuleContext): void {
 
 /** The landed bombs' boxes stay where they came down for this test, though the bombs are gone. */
 function blastEnemiesUnderBombs(r: RuleContext, bombs: readonly Instance[]): void {
-  const victims = r.pick('EnemyUnits').where(u => bombs.some(b => overlaps(u, b)));
+  const victims = r.pick('EnemyUnits').where(u => underAny(u, bombs));
   if (victims.none) return;
   const at = victims.first!;
   r.create('RedEnemyParticleEmitter', at.x, at.y);
   // Health does not matter: a bomb removes a red giant at full strength.
   r.delete(victims);
   playEffect(r, 6, 'breaking-the-bone.mp3', r.random.float(0.7, 1));
+}
+
+function underAny(unit: Instance, bombs: readonly Instance[]): boolean {
+  for (const b of bombs) if (overlaps(unit, b)) return true;
+  return false;
 }
