@@ -18,6 +18,7 @@ import { updateUpgradeIndicatorFireRate, updateUpgradeIndicatorGiantPower, updat
 import { fireCannonWhileHeld } from './firing.js';
 import { updateGiantBar } from './giant-bar.js';
 import { updateAirStrike } from './air-strike.js';
+import { spawnEnemyWaves } from './waves.js';
 
 /** A step's body: the rule's context and the running level's record. */
 export type StepRun = (r: RuleContext, level: LevelRecord) => void;
@@ -80,7 +81,7 @@ export const LEVEL_SLOTS: LevelSlots = {
   handleGroundLossAndCastleHits: noStep('HandleGroundLossAndCastleHits'),
   updateAirStrike,
   resolveUnitCollisions: noStep('ResolveUnitCollisions'),
-  spawnEnemyWaves: noStep('SpawnEnemyWaves'),
+  spawnEnemyWaves,
   multiplyUnitsAtGates: noStep('MultiplyUnitsAtGates'),
   multiplyEnemiesAtGates: noStep('MultiplyEnemiesAtGates'),
   multiplyUnitsAtSecondGates: noStep('MultiplyUnitsAtSecondGates'),

@@ -90,3 +90,39 @@ function holdCannon(h: Harness): void {
   h.press(at[0]!, at[1]!).tick(1);
   if (!cannon.dragging) throw new Error('the finger missed the cannon');
 }
+
+// Enemy waves: the frame that draws a wave and creates its 25 soldiers, and the frame 2 s later that creates
+// its giants, each beside the ordinary frame after it, with n red soldiers of earlier waves marching.
+console.log('\nenemy waves (W3L7 scene rules: 25 soldiers and 2 giants a wave), one tick of 1/60 s');
+for (const n of quick ? [0] : [0, 200, 1000]) {
+  const reps = quick ? 2 : 10;
+  const wave: number[] = [], giants: number[] = [], after: number[] = [];
+  let made = 0;
+  for (let rep = 0; rep < reps; rep++) {
+    const h = new Harness({ ...createGameDef(), firstScene: 'W3L7 scene' }, { seed: 5 + rep });
+    h.tick(1);
+    const rnd = new Random(rep);
+    for (let i = 0; i < n; i++) {
+      // Far enough up the lane that none reaches the finish line within the 18 s measured.
+      const u = h.create('RedEnemy', rnd.float(40, 680), rnd.float(-3000, -1000));
+      u.scale = 1.4;
+      u.addForce(0, 100, true);
+    }
+    h.tick(959);
+    if (h.sceneName !== 'W3L7 scene') throw new Error('the level ended before its wave');
+    const before = h.count('RedEnemy');
+    h.queueRandom(1);
+    const timed = (into: number[]) => {
+      const t0 = performance.now();
+      h.tick(1);
+      into.push(performance.now() - t0);
+    };
+    timed(wave);
+    made = h.count('RedEnemy') - before;
+    timed(after);
+    h.tick(118);
+    timed(giants);
+  }
+  const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+  console.log(`  ${n} marching: the wave's frame (${made} made) ${mean(wave).toFixed(3)} ms, its giants' frame ${mean(giants).toFixed(3)} ms, an ordinary frame ${mean(after).toFixed(3)} ms`);
+}

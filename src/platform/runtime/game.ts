@@ -227,6 +227,7 @@ export class Game {
         }
       } else if (def.kind === 'model3d') {
         inst.animationMicros += step;
+        if (def.stride !== undefined) inst.walk(def.stride, step);
       } else if (def.kind === 'particles2d' || def.kind === 'particles3d') {
         inst.age += step;
         const p = def.particles;
