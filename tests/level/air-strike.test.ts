@@ -12,8 +12,9 @@ const STRIKE_FRAMES = 11 * 60;
 
 const CANNON_LINE = 1280 / 1.2;
 
+/** The first level without its enemy waves, which would end it at the finish line before the gauge is full. */
 function level(): Harness {
-  return levelGame('W1L1 scene');
+  return levelGame('W1L1 scene', { slots: { spawnEnemyWaves: () => {} } });
 }
 
 /** Runs frames until `frame` has run. */
