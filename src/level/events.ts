@@ -14,6 +14,7 @@ import { returnToMenuIfHomeReleased, playClickIfHomePressed } from './home.js';
 import { spinCuttersAndWalls, shuttleCutters, cutBlueUnits, cutRedUnits } from './cutters.js';
 import { spaceBlueRobos, spaceGiants } from './spacing.js';
 import { loseAtFinishLine, playVictorySound, winLevel } from './ending.js';
+import { multiplyUnitsAtGates, multiplyEnemiesAtGates, multiplyUnitsAtSecondGates, multiplyEnemiesAtSecondGates } from './gates.js';
 import { updateUpgradeIndicatorFireRate, updateUpgradeIndicatorGiantPower, updateUpgradeIndicatorIncome } from './indicators.js';
 import { fireCannonWhileHeld } from './firing.js';
 import { updateGiantBar } from './giant-bar.js';
@@ -82,10 +83,10 @@ export const LEVEL_SLOTS: LevelSlots = {
   updateAirStrike,
   resolveUnitCollisions: noStep('ResolveUnitCollisions'),
   spawnEnemyWaves,
-  multiplyUnitsAtGates: noStep('MultiplyUnitsAtGates'),
-  multiplyEnemiesAtGates: noStep('MultiplyEnemiesAtGates'),
-  multiplyUnitsAtSecondGates: noStep('MultiplyUnitsAtSecondGates'),
-  multiplyEnemiesAtSecondGates: noStep('MultiplyEnemiesAtSecondGates'),
+  multiplyUnitsAtGates,
+  multiplyEnemiesAtGates,
+  multiplyUnitsAtSecondGates,
+  multiplyEnemiesAtSecondGates,
 };
 
 /** Builds `LevelSceneEvents` for one level, in its short or long form. */

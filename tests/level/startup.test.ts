@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { gameLayout } from '../../src/level/scenes.js';
 import { particleColoursOf } from '../../src/level/constants.js';
 import { LEVELS } from '../../src/level/roster/index.js';
+import { noStep } from '../../src/level/events.js';
 import { levelGame, openLevel } from './view.js';
 
 const H = 1280;
@@ -99,7 +100,9 @@ describe('level start-up', () => {
   });
 
   it('clears the gate flags of soldiers placed by the layout only; later soldiers keep their own', () => {
-    const h = levelGame('W1L1 scene', { layout: [...gameLayout, { object: 'BlueRobo', x: 360, y: 600 }] });
+    // Without the gate pass, which re-arms every flag of a soldier off its gates.
+    const slots = { multiplyUnitsAtGates: noStep('MultiplyUnitsAtGates') };
+    const h = levelGame('W1L1 scene', { layout: [...gameLayout, { object: 'BlueRobo', x: 360, y: 600 }], slots });
     h.tick(1);
     const placed = h.first('BlueRobo')!;
     expect([placed.vars.TwoXCollideBool, placed.vars.ThreeXCollideBool]).toEqual([false, false]);

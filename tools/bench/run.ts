@@ -8,6 +8,7 @@ import { Random } from '../../src/platform/runtime/random.js';
 import { Harness } from '../../src/platform/harness.js';
 import { createGameDef } from '../../src/project/game.js';
 import { cameraView, worldToScreen } from '../../src/platform/render/projection.js';
+import { gateSoak, UNIT_KINDS } from './gate-soak.js';
 
 const quick = process.argv.includes('--quick');
 
@@ -74,6 +75,21 @@ for (const n of quick ? [50] : [50, 200, 500]) {
   for (const broad of [false, true]) {
     pairTests.broadPhase = broad;
     time(`  ${n} blue + ${n} red units, ${broad ? 'grid' : 'all pairs'}`, quick ? 2 : 10, () => h.tick(1));
+  }
+}
+
+// The gates' soak: the fastest fire held for a minute in each long level (a few seconds of one level with --quick).
+console.log('\ngate soak: fire rate bought 8 times, cannon held in line with an x2 and the x3 gate');
+for (const scene of quick ? ['W1L6 scene'] : ['W1L6 scene', 'W2L1 scene', 'W3L3 scene', 'W3L6 scene']) {
+  const s = gateSoak(scene, quick ? 5 : 60);
+  const peaks = UNIT_KINDS.map(k => `${k} ${s.peak[k]}`).join(', ');
+  const ended = s.endedOn === scene ? '' : `, ended on ${s.endedOn}`;
+  console.log(`  ${scene}: ${(s.frames / 60).toFixed(1)} s${ended}; peak per kind: ${peaks}`);
+  console.log(`    most units at once ${s.peakTotal} (at ${(s.peakFrame / 60).toFixed(1)} s), rules ${s.msAtPeak.toFixed(3)} ms a frame there`);
+  console.log(`    ${s.shots} soldiers fired, ${s.crossings} gate crossings`);
+  const marks = [10, 20, 30, 40, 50, 60].filter(t => t * 60 <= s.frames);
+  if (marks.length > 0) {
+    console.log(`    units at ${marks.map(t => `${t} s ${UNIT_KINDS.reduce((n, k) => n + s.counts[k][t * 60 - 1]!, 0)}`).join(', ')}`);
   }
 }
 
