@@ -270,7 +270,8 @@ describe('the blast', () => {
   it('removes the red units under the bomb, a red giant at full health too, and leaves blue units and red ones beside it', () => {
     const h = level();
     h.tick(1);
-    const x = 360, y = 500;
+    // Up the lane between the castle and the spinning walls, clear of gates and cutters.
+    const x = 360, y = -800;
     const bomb = landingBomb(h, x, y);
     const reach = (u: Instance) => bomb.width / 2 + u.width / 2;
     const soldier = h.create('RedEnemy', x - 30, y + 40);
