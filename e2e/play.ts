@@ -147,6 +147,8 @@ export function touches(cdp: CDPSession) {
     start: (x: number, y: number) => send('touchStart', x, y),
     move: (x: number, y: number) => send('touchMove', x, y),
     end: (x: number, y: number) => send('touchEnd', x, y),
+    /** The browser takes the touch away (a system gesture): a touchcancel, which cannot be cancelled. */
+    cancel: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] }),
   };
 }
 

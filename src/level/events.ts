@@ -15,6 +15,8 @@ import { spinCuttersAndWalls, shuttleCutters, cutBlueUnits, cutRedUnits } from '
 import { spaceBlueRobos, spaceGiants } from './spacing.js';
 import { loseAtFinishLine, playVictorySound, winLevel } from './ending.js';
 import { multiplyUnitsAtGates, multiplyEnemiesAtGates, multiplyUnitsAtSecondGates, multiplyEnemiesAtSecondGates } from './gates.js';
+import { handleGroundLossAndCastleHits } from './castle-hits.js';
+import { resolveUnitCollisions } from './collisions.js';
 import { updateUpgradeIndicatorFireRate, updateUpgradeIndicatorGiantPower, updateUpgradeIndicatorIncome } from './indicators.js';
 import { fireCannonWhileHeld } from './firing.js';
 import { updateGiantBar } from './giant-bar.js';
@@ -79,9 +81,9 @@ export const LEVEL_SLOTS: LevelSlots = {
   updateUpgradeIndicatorIncome,
   fireCannonWhileHeld,
   updateGiantBar,
-  handleGroundLossAndCastleHits: noStep('HandleGroundLossAndCastleHits'),
+  handleGroundLossAndCastleHits,
   updateAirStrike,
-  resolveUnitCollisions: noStep('ResolveUnitCollisions'),
+  resolveUnitCollisions,
   spawnEnemyWaves,
   multiplyUnitsAtGates,
   multiplyEnemiesAtGates,

@@ -22,8 +22,10 @@ interface Shots {
 }
 
 /**
- * A level whose stored fire-rate value gives the interval wanted, its first frame run, with the firing watched
- * from inside the frame: soldiers that the launches made before the firing's step, bursts that the step made.
+ * A level whose fire-rate value gives the interval wanted, its first frame run, with the firing watched from
+ * inside the frame: soldiers that the launches made before the firing's step, bursts that the step made. The
+ * value stands in the level's variable, which the first frame's read leaves where the store holds nothing: the
+ * store keeps only values the shop can sell, and the cadence is tested for others too.
  */
 function level(fireRate: number): Harness & { shots: Shots } {
   const shots: Shots = { triggers: [], soldiers: [], sounds: [], bursts: [], placed: [], at: [], animation: new Map() };
@@ -49,7 +51,7 @@ function level(fireRate: number): Harness & { shots: Shots } {
       },
     },
   });
-  h.services.store.writeNumber('Upgrades', 'FireRate', fireRate);
+  h.setSceneVar('FireRateValue', fireRate);
   h.tick(1);
   return Object.assign(h, { shots });
 }

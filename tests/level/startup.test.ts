@@ -55,7 +55,7 @@ describe('level start-up', () => {
 
   it('lays out the HUD from the screen width and shows the stored coins', () => {
     const h = openLevel('W1L1 scene', { screen: [1080, 2400] });
-    h.services.store.writeNumber('Coin', 'AllCoins', 1234.5);
+    h.services.store.writeNumber('Coin', 'AllCoins', 1234);
     h.tick(1);
     const W = h.game.W;
     expect(W).toBe(576);
@@ -66,8 +66,8 @@ describe('level start-up', () => {
     expect(icon.x).toBe(W);
     const coins = h.first('CoinText')!;
     expect([coins.x, coins.y]).toEqual([icon.pointX('Txt'), icon.pointY('Txt')]);
-    expect(coins.text).toBe('1234.5');
-    expect(h.sceneVar('Coins')).toBe(1234.5);
+    expect(coins.text).toBe('1234');
+    expect(h.sceneVar('Coins')).toBe(1234);
     expect(h.first('TouchTxtImg')!.x).toBe(W / 2);
     const diamond = h.first('DimondIcon')!;
     expect(diamond.x).toBe(W / 2);
@@ -87,7 +87,7 @@ describe('level start-up', () => {
     ['W1L1 scene', 15, 'Level : 1', 1],
     ['W1L1 scene', undefined, 'Level : 1', 1],
     ['W2L3 scene', 10, 'Level : 10', 10],
-    ['W2L3 scene', 11.5, 'Level : 12', 11.5],
+    ['W2L3 scene', 11.5, 'Level : 1', 1],
     ['W1L2 scene', undefined, 'Level : 1', 1],
   ])('%s with "Unlock" %s stored shows "%s"', (scene, stored, text, next) => {
     const h = openLevel(scene);

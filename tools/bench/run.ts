@@ -78,6 +78,31 @@ for (const n of quick ? [50] : [50, 200, 500]) {
   }
 }
 
+// A melee: n blue and n red soldiers in one scrum, every one tough enough to keep fighting, so the collision pass
+// finds contact everywhere. The frames with the grid and with all pairs must leave the same units behind.
+console.log('\nmelee (W1L1 scene rules with the collision pass in full contact), one tick of 1/60 s');
+for (const n of quick ? [100] : [100, 400, 1000]) {
+  const after: string[] = [];
+  for (const broad of [false, true]) {
+    pairTests.broadPhase = broad;
+    const h = new Harness(createGameDef(), { seed: 5 });
+    h.game.requestReplace('W1L1 scene');
+    h.tick(2);
+    const rnd = new Random(13);
+    for (let i = 0; i < n; i++) {
+      for (const kind of ['BlueRobo', 'RedEnemy']) {
+        const u = h.create(kind, rnd.float(60, 660), rnd.float(-300, 700));
+        u.scale = 1.4;
+        u.vars.Health = 1e6;
+      }
+    }
+    time(`  ${n} blue + ${n} red units, ${broad ? 'grid' : 'all pairs'}`, quick ? 2 : 10, () => h.tick(1));
+    after.push(['BlueRobo', 'RedEnemy'].flatMap(k => h.instances(k).map(u => `${u.x},${u.y},${u.num('Health')}`)).join(' '));
+  }
+  console.log(`    (${after[0] === after[1] ? 'same' : 'DIFFERENT'} units, places and health with the grid)`);
+}
+pairTests.broadPhase = true;
+
 // The gates' soak: the fastest fire held for a minute in each long level (a few seconds of one level with --quick).
 console.log('\ngate soak: fire rate bought 8 times, cannon held in line with an x2 and the x3 gate');
 for (const scene of quick ? ['W1L6 scene'] : ['W1L6 scene', 'W2L1 scene', 'W3L3 scene', 'W3L6 scene']) {

@@ -41,6 +41,8 @@ export interface TextStyle {
   readonly bold?: boolean;
   readonly align?: 'left' | 'center' | 'right';
   readonly outline?: { readonly colour: RGB; readonly thickness: number };
+  /** The widest the text may run, in logical pixels: a longer text is drawn narrower to fit its box. */
+  readonly maxWidth?: number;
 }
 
 /** A 2D burst or stream of particles. The runtime only ages the emitter; the renderer draws its particles. */

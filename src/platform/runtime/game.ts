@@ -115,12 +115,16 @@ export class Game {
       this.stack.pop();
       this.top.justResumed = true;
     }
+    // Input belongs to the scene it began on.
+    this.pointer.sceneChanged();
   }
 
   /** Runs one frame of the top scene, `realSeconds` after the last. */
   tick(realSeconds: number): void {
     const scene = this.top;
     this.ticks++;
+    scene.resized = !scene.firstFrame && scene.shownW !== this.W;
+    scene.shownW = this.W;
     // 1. input and dragging
     this.pointer.beginFrame();
     this.drag(scene);

@@ -203,7 +203,9 @@ export class Instance {
   private textWidth(): number {
     let longest = 0;
     for (const line of this.text.split('\n')) longest = Math.max(longest, line.length);
-    return longest * this.characterSize * 0.55;
+    const natural = longest * this.characterSize * 0.55;
+    const max = this.def.kind === 'text' ? this.def.style.maxWidth : undefined;
+    return max !== undefined && natural > max ? max : natural;
   }
 
   // ---- frames, points and boxes ----
