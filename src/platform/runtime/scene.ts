@@ -35,6 +35,8 @@ export class Scene {
   time = 0;
   /** What the rounding of the last step to whole microseconds left over. */
   readonly stepCarry: StepCarry = { micros: 0 };
+  /** The scene time of the frame running now, in microseconds (after the time scale). */
+  lastStep = 0;
   /** Frames this scene has run (its own count; it stands still while paused). */
   frame = 0;
   timeScale = 1;
