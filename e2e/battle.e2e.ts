@@ -22,18 +22,20 @@ export const tests: readonly E2ETest[] = [
       await seedStore(page, ALL_UPGRADES);
       await openToLevel(page, ctx.baseUrl);
       let fightShot = false;
-      // A red soldier lasts one frame of contact: frame by frame into the clash, for a picture of it.
-      // Units close in at up to 300 px/s: within 160 px, the clash is less than two looks away.
+      // A red soldier lasts one frame of contact, so a look rarely lands on it: its burst, which lingers, shows
+      // the clash as well. Within 160 px (units close in at up to 300 px/s), go frame by frame for a picture.
       const watchForFight = async (seen: View): Promise<View> => {
         let view = seen;
-        if (fightShot || view.gap >= 160) return view;
-        for (let f = 0; f < 60 && !view.fighting && view.gap < 200; f++) {
-          await settle(page, 17);
-          view = await look(page);
+        if (fightShot) return view;
+        if (view.gap < 160) {
+          for (let f = 0; f < 60 && !view.fighting && view.redBursts === 0 && view.gap < 200; f++) {
+            await settle(page, 17);
+            view = await look(page);
+          }
         }
-        if (view.fighting) {
-          // The pass of the next frame settles the clash: its bursts show a few frames on.
-          await settle(page, 60);
+        if (view.fighting || view.redBursts > 0) {
+          // The pass of the next frame settles a clash: its bursts show a few frames on.
+          if (view.redBursts === 0) await settle(page, 60);
           await ctx.screenshot(page, 'battle-fight');
           await expectCanvasNotBlank(page);
           fightShot = true;

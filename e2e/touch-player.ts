@@ -23,6 +23,8 @@ export interface View {
   /** The narrowest gap between a blue and a red unit's boxes, along the lane (Infinity with none of either). */
   gap: number;
   castleHealth: number;
+  /** Bursts left by red units that fell in a fight, away from the cutters. */
+  redBursts: number;
 }
 
 export async function look(page: Page): Promise<View> {
@@ -49,6 +51,9 @@ export async function look(page: Page): Promise<View> {
       fighting,
       gap,
       castleHealth: Number(g.sceneVar('EnemyCastleHealth')),
+      // A cutter's kills burst too: only bursts clear of every cutter are a fight's.
+      redBursts: g.instances('RedEnemyParticleEmitter').filter(p => g.instances('Cutter').every(c =>
+        Math.abs(p.x - c.centreX) * 2 > c.width + 120 || Math.abs(p.y - c.centreY) * 2 > c.height + 120)).length,
     };
   });
 }
