@@ -226,6 +226,9 @@ export interface RoadLevel {
   readonly diamonds: number;
   /** Upgrade purchases made in the shop before the won attempt, in total so far. */
   readonly purchases: number;
+  /** Giant squads released and jets sent in the won attempt. */
+  readonly giantReleases: number;
+  readonly airStrikes: number;
   /** The balance as the victory screen showed it. */
   readonly shownCoins: string | undefined;
   /** Milliseconds of this machine's time that the level's attempts took headless. */
@@ -275,6 +278,7 @@ export function playRoad(h: Harness, options: RoadOptions = {}): RoadRecord {
         h.tick(1);
         levels.push({
           scene: name, attempts, frames: played.winFrame!, purchases, ms,
+          giantReleases: played.giantReleases, airStrikes: played.airStrikes,
           coins: store.readNumber('Coin', 'AllCoins') ?? 0, diamonds: store.readNumber('Dimonds', 'AllDimonds') ?? 0,
           shownCoins: h.first('VCoins')?.text,
         });
@@ -329,4 +333,20 @@ function shop(h: Harness): number {
     if (Number(h.sceneVar('Coins')) === coins) throw new Error(`a tap on ${card} bought nothing`);
     bought++;
   }
+}
+
+/** The road as a table, one line per level won, then the totals. */
+export function roadTable(road: RoadRecord): string[] {
+  const lines = ['level        attempts  frames to win  (seconds)   coins  diamonds  purchases  giants  jets  headless ms'];
+  for (const l of road.levels) {
+    lines.push([
+      l.scene.padEnd(12), String(l.attempts).padStart(8), String(l.frames).padStart(14), (l.frames / 60).toFixed(1).padStart(10),
+      String(l.coins).padStart(7), l.diamonds.toFixed(1).padStart(9), String(l.purchases).padStart(10),
+      String(l.giantReleases).padStart(7), String(l.airStrikes).padStart(5), l.ms.toFixed(0).padStart(12),
+    ].join(' '));
+  }
+  const frames = road.levels.reduce((n, l) => n + l.frames, 0);
+  const ms = road.levels.reduce((n, l) => n + l.ms, 0);
+  lines.push(`${road.levels.length} levels won, ${(frames / 3600).toFixed(1)} minutes of play in ${(ms / 1000).toFixed(1)} s headless; stopped in ${road.stoppedIn}`);
+  return lines;
 }

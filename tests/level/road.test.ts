@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LEVEL_SCENES } from '../../src/project/levels.js';
-import { playRoad } from './bot.js';
+import { playRoad, roadTable } from './bot.js';
 import { openLevel, sounds } from './view.js';
 
 const LIMIT_SECONDS = 400;
@@ -10,6 +10,7 @@ describe('the whole road', { timeout: 300_000 }, () => {
   it('a player who shops between levels wins all 21 in order; then Next and Battle open nothing', () => {
     const h = openLevel('Splash scene');
     const road = playRoad(h, { limitSeconds: LIMIT_SECONDS, levels: 21 });
+    console.log(roadTable(road).join('\n'));
     expect(road.levels.map(l => l.scene)).toEqual(LEVEL_SCENES);
     let diamonds = 0;
     for (const l of road.levels) {
@@ -21,8 +22,10 @@ describe('the whole road', { timeout: 300_000 }, () => {
       expect(l.diamonds, l.scene).toBeGreaterThan(diamonds);
       diamonds = l.diamonds;
     }
-    // The shop was used: coins were spent on the way.
+    // The shop was used: coins were spent on the way; giants went out and jets flew.
     expect(road.levels.at(-1)!.purchases).toBeGreaterThan(0);
+    expect(road.levels.every(l => l.giantReleases > 0)).toBe(true);
+    expect(road.levels.some(l => l.airStrikes > 0)).toBe(true);
 
     const store = h.services.store;
     expect(['WorldOne', 'WorldTwo', 'WorldThree'].map(g => store.readNumber(g, 'L1'))).toEqual([7, 7, 7]);

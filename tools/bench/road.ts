@@ -1,19 +1,34 @@
-// The whole road: a fresh install played by the scripted player of the tests, shopping between levels,
-// from the splash to the menu that offers level 22. Prints, per level, what it took and what the store held.
+// The whole road: a fresh install played by the scripted player of the tests, shopping between levels, from the
+// splash to the menu that offers level 22. Prints, per level, what it took and what the store held; the long form
+// plays the road again from other seeds (other spawn points, gate and giant scatter) and prints the spread.
 
 import { Harness } from '../../src/platform/harness.js';
 import { createGameDef } from '../../src/project/game.js';
-import { playRoad, type RoadRecord } from '../../tests/level/bot.js';
+import { LEVEL_SCENES } from '../../src/project/levels.js';
+import { playRoad, roadTable, type RoadRecord } from '../../tests/level/bot.js';
 
-export function benchRoad(levels: number | undefined, seed: number): RoadRecord {
+function road(seed: number, levels: number | undefined): RoadRecord {
   const h = new Harness(createGameDef(), { seed });
-  const road = playRoad(h, { limitSeconds: 400, ...(levels === undefined ? {} : { levels }) });
-  console.log('  level        attempts  frames to win  (seconds)  coins  diamonds  purchases  headless ms');
-  for (const l of road.levels) {
-    console.log(`  ${l.scene.padEnd(12)} ${String(l.attempts).padStart(8)} ${String(l.frames).padStart(14)} ${(l.frames / 60).toFixed(1).padStart(10)} ${String(l.coins).padStart(6)} ${l.diamonds.toFixed(1).padStart(9)} ${String(l.purchases).padStart(10)} ${l.ms.toFixed(0).padStart(12)}`);
+  return playRoad(h, { limitSeconds: 400, ...(levels === undefined ? {} : { levels }) });
+}
+
+export function benchRoad(quick: boolean): void {
+  const first = road(1, quick ? 2 : undefined);
+  console.log('  seed 1');
+  for (const line of roadTable(first)) console.log(`  ${line}`);
+  if (quick) return;
+  const seeds = [2, 3, 4];
+  const others = seeds.map(seed => road(seed, undefined));
+  for (const [i, r] of others.entries()) {
+    const frames = r.levels.reduce((n, l) => n + l.frames, 0);
+    console.log(`  seed ${seeds[i]}: ${r.levels.length} levels won, ${(frames / 3600).toFixed(1)} minutes of play; stopped in ${r.stoppedIn}`);
   }
-  const frames = road.levels.reduce((n, l) => n + l.frames, 0);
-  const ms = road.levels.reduce((n, l) => n + l.ms, 0);
-  console.log(`  ${road.levels.length} levels won, ${(frames / 3600).toFixed(1)} minutes of play in ${(ms / 1000).toFixed(1)} s headless; stopped in ${road.stoppedIn}`);
-  return road;
+  const all = [first, ...others];
+  console.log(`  over seeds 1..${seeds.at(-1)}: frames to win (fewest..most), most attempts, coins at the end (fewest..most)`);
+  for (const scene of LEVEL_SCENES) {
+    const won = all.map(r => r.levels.find(l => l.scene === scene)).filter(l => l !== undefined);
+    if (won.length === 0) continue;
+    const range = (xs: number[]) => `${Math.min(...xs)}..${Math.max(...xs)}`;
+    console.log(`  ${scene.padEnd(12)} won ${won.length}/${all.length}  frames ${range(won.map(l => l.frames)).padEnd(12)} attempts ≤${Math.max(...won.map(l => l.attempts))}  coins ${range(won.map(l => l.coins))}`);
+  }
 }

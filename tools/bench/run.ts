@@ -169,6 +169,6 @@ for (const n of quick ? [0] : [0, 200, 1000]) {
   console.log(`  ${n} marching: the wave's frame (${made} made) ${mean(wave).toFixed(3)} ms, its giants' frame ${mean(giants).toFixed(3)} ms, an ordinary frame ${mean(after).toFixed(3)} ms`);
 }
 
-// The whole road from a fresh install (the first two levels with --quick).
+// The whole road from a fresh install (the first two levels with --quick; four seeds without).
 console.log('\nthe whole road: the scripted player from a fresh install, buying upgrades in the menu between levels');
-benchRoad(quick ? 2 : undefined, 1);
+benchRoad(quick);
