@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../src/platform/harness.js';
+import type { Instance } from '../../src/platform/runtime/instance.js';
 import { particleColoursOf } from '../../src/level/constants.js';
-import { levelGame, openLevel, tickUntilScene, writes } from './view.js';
+import { levelGame, openLevel, tickUntilScene, toScreen, writes } from './view.js';
 
 // Each level as a player meets it, written out here rather than read from the records:
 // castle hit points, red soldiers and red giants per wave, the world's look, whether the x2 bars are turned,
@@ -120,6 +121,40 @@ describe('the 21 levels as they start', () => {
       // The long form runs its second set after the first and before the win check; the short form has none.
       expect(trace.slice(trace.indexOf('40')))
         .toEqual(row.gates.length === 2 ? ['40', '41', '41a', '41b', '43'] : row.n === 1 ? ['40', '41', '42', '43'] : ['40', '41', '43']);
+    }
+  });
+});
+
+/** The HUD's panels and buttons, which stand over whatever the lane's camera shows behind them. */
+const PANELS = ['Home', 'DimondIcon', 'CoinIcon', 'CastleHealth', 'CannonLayer', 'GiantLayer', 'IncomeLayer', 'AirStrick', 'AirStrickBarCover', 'GiantBarCover'];
+
+interface Rect { readonly l: number; readonly t: number; readonly r: number; readonly b: number }
+
+/** The screen rectangle that holds a 3D object's whole box as the lane's camera shows it. */
+function onScreen(h: Harness, i: Instance): Rect {
+  const cam = h.scene.camera('');
+  const xs: number[] = [], ys: number[] = [];
+  for (const dx of [-0.5, 0.5]) for (const dy of [-0.5, 0.5]) for (const dz of [-0.5, 0.5]) {
+    const [x, y] = toScreen(cam, i.x + dx * i.width, i.y + dy * i.height, i.z + dz * i.depth, h.game.W, h.game.H)!;
+    xs.push(x);
+    ys.push(y);
+  }
+  return { l: Math.min(...xs), t: Math.min(...ys), r: Math.max(...xs), b: Math.max(...ys) };
+}
+
+const meet = (a: Rect, b: Rect) => a.l < b.r && b.l < a.r && a.t < b.b && b.t < a.b;
+
+describe('the worlds\' scenery', () => {
+  it.each(ROWS.filter(r => r.look !== 'plain'))('$scene: every pyramid or tree shows on the screen, and no HUD panel stands over it', row => {
+    const h = opened(row);
+    const panels = PANELS.flatMap(n => h.instances(n)).map(p => ({ name: p.name, l: p.left, t: p.top, r: p.left + p.width, b: p.top + p.height }));
+    expect(panels).toHaveLength(PANELS.length);
+    const scenery = [...h.instances('Piramid'), ...h.instances('Tree2')];
+    expect(scenery.length).toBeGreaterThan(0);
+    for (const s of scenery) {
+      const seen = onScreen(h, s);
+      expect(meet(seen, { l: 0, t: 0, r: h.game.W, b: h.game.H }), `${s.name} at ${s.x}, ${s.y}`).toBe(true);
+      expect(panels.filter(p => meet(seen, p)).map(p => p.name), `${s.name} at ${s.x}, ${s.y}`).toEqual([]);
     }
   });
 });
