@@ -19,10 +19,18 @@ for (let i = 0; i < 256; i++) {
   const c = i / 255;
   LINEAR[i] = c <= 0.04045 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
 }
-/** A 0..255 colour channel in the renderer's linear working space. */
+/** A 0..255 colour channel in the renderer's linear working space (lit and 3D drawing). */
 export function linearChannel(v: number): number {
   const i = v <= 0 ? 0 : v >= 255 ? 255 : Math.round(v);
   return LINEAR[i]!;
+}
+
+/**
+ * A 0..255 colour channel as flat pictures are drawn: quads work on the pictures' own sRGB values and write them
+ * to the screen unconverted, as 2D drawing has always done (a tint multiplies the stored values).
+ */
+export function flatChannel(v: number): number {
+  return v <= 0 ? 0 : v >= 255 ? 1 : v / 255;
 }
 
 const VERTEX = /* glsl */ `
@@ -53,9 +61,8 @@ varying vec4 vColor;
 void main() {
   vec4 c = vColor * tint;
   if (hasMap > 0.5) c *= texture2D(map, vUv);
-  if (c.a <= 0.002) discard;
+  // Nothing writes depth here, so a clear pixel needs no discard; the values are sRGB already.
   gl_FragColor = c;
-  #include <colorspace_fragment>
 }
 `;
 
@@ -78,7 +85,10 @@ export function quadMaterial(billboard = false): ShaderMaterial {
   });
 }
 
-/** Points the material at a loaded picture, or at a flat placeholder colour (r, g, b, a in 0..1, sRGB). */
+/**
+ * Points the material at a loaded picture (a flat texture: sRGB values read as they are), or at a flat
+ * placeholder colour (r, g, b, a in 0..1, sRGB).
+ */
 export function setQuadPicture(m: ShaderMaterial, texture: Texture | undefined, placeholder: readonly [number, number, number, number]): void {
   const u = m.uniforms;
   if (texture) {
@@ -90,9 +100,9 @@ export function setQuadPicture(m: ShaderMaterial, texture: Texture | undefined, 
     u.map!.value = null;
     u.hasMap!.value = 0;
     const t = u.tint!.value as number[];
-    t[0] = linearChannel(placeholder[0] * 255);
-    t[1] = linearChannel(placeholder[1] * 255);
-    t[2] = linearChannel(placeholder[2] * 255);
+    t[0] = placeholder[0];
+    t[1] = placeholder[1];
+    t[2] = placeholder[2];
     t[3] = placeholder[3];
   }
 }
@@ -179,7 +189,8 @@ export class QuadBatch {
 
   /**
    * Adds a quad covering the lane rectangle (cx + ox .. cx + ox + w) x (cy + oy .. cy + oy + h) at height z,
-   * turned `angle` degrees about (cx, cy) the way the runtime turns objects. Colour channels are linear, alpha 0..1.
+   * turned `angle` degrees about (cx, cy) the way the runtime turns objects. Colour channels are flat
+ * (`flatChannel`), alpha 0..1.
    * The texture window is (u0, v0) + uv x (su, sv).
    */
   add(

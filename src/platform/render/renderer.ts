@@ -7,6 +7,7 @@ import {
   CanvasTexture,
   Color,
   HemisphereLight,
+  NoColorSpace,
   PerspectiveCamera,
   Scene as ThreeScene,
   SRGBColorSpace,
@@ -21,7 +22,7 @@ import type { LayerCamera } from '../runtime/camera.js';
 import { cameraView, newCameraView } from './projection.js';
 import { applyCameraView } from './three-camera.js';
 import { ResourceStore, type ResolveUrl, type TextureEntry } from './resources.js';
-import { QuadBatch, linearChannel, quadMaterial, setQuadPicture } from './quads.js';
+import { QuadBatch, flatChannel, linearChannel, quadMaterial, setQuadPicture } from './quads.js';
 import { BoxBatch } from './boxes.js';
 import { ModelBatch } from './models.js';
 import { TextCache } from './text.js';
@@ -357,7 +358,7 @@ export class Renderer {
   private sync(p: PictureMaterial): PictureMaterial {
     if (p.shown === 'loading' && p.entry) {
       if (p.entry.status === 'ready') {
-        setQuadPicture(p.material, p.repeat ? p.entry.repeating : p.entry.texture, LOADING);
+        setQuadPicture(p.material, p.repeat ? p.entry.flatRepeating : p.entry.flat, LOADING);
         p.shown = 'done';
       } else if (p.entry.status === 'missing') {
         setQuadPicture(p.material, undefined, MISSING);
@@ -382,7 +383,7 @@ export class Renderer {
     ctx.fillStyle = g;
     ctx.fillRect(0, 0, 64, 64);
     this.dot = new CanvasTexture(c);
-    this.dot.colorSpace = SRGBColorSpace;
+    this.dot.colorSpace = NoColorSpace;
     return this.dot;
   }
 
@@ -422,7 +423,7 @@ export class Renderer {
         const cx = inst.centreX, cy = inst.centreY;
         const tint = inst.tint ?? inst.colour;
         batch.add(cx, cy, inst.z, inst.angle, inst.left - cx, inst.top - cy, f.width * inst.scaleX, f.height * inst.scaleY,
-          linearChannel(tint[0]), linearChannel(tint[1]), linearChannel(tint[2]), a);
+          flatChannel(tint[0]), flatChannel(tint[1]), flatChannel(tint[2]), a);
         break;
       }
       case 'tiled': {
@@ -432,7 +433,7 @@ export class Renderer {
         const su = e.width > 0 ? inst.baseWidth / e.width : 1;
         const sv = e.height > 0 ? inst.baseHeight / e.height : 1;
         batch.add(cx, cy, inst.z, inst.angle, inst.left - cx, inst.top - cy, inst.baseWidth * inst.scaleX, inst.baseHeight * inst.scaleY,
-          linearChannel(tint[0]), linearChannel(tint[1]), linearChannel(tint[2]), a, 0, 1 - sv, su, sv);
+          flatChannel(tint[0]), flatChannel(tint[1]), flatChannel(tint[2]), a, 0, 1 - sv, su, sv);
         break;
       }
       case 'text': {
@@ -468,7 +469,7 @@ export class Renderer {
       const q = i * PARTICLE_STRIDE;
       const size = buf[q + 3]!;
       if (!(size > 0)) continue;
-      const r = linearChannel(buf[q + 4]!), g = linearChannel(buf[q + 5]!), b = linearChannel(buf[q + 6]!);
+      const r = flatChannel(buf[q + 4]!), g = flatChannel(buf[q + 5]!), b = flatChannel(buf[q + 6]!);
       const a = (buf[q + 7]! / 255) * fade;
       if (threeD) {
         batch.addBillboard(inst.x + buf[q]!, inst.y + buf[q + 1]!, inst.z + buf[q + 2]!, size, r, g, b, a);

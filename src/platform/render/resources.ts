@@ -5,6 +5,8 @@ import {
   ClampToEdgeWrapping,
   LinearFilter,
   LinearMipmapLinearFilter,
+  LinearMipmapNearestFilter,
+  NoColorSpace,
   RepeatWrapping,
   SRGBColorSpace,
   Texture,
@@ -19,10 +21,18 @@ export type ResolveUrl = (name: string) => string | undefined;
 
 export interface TextureEntry {
   status: ResourceStatus;
-  /** Clamped at the edges, for pictures drawn once. */
+  /** For box faces seen at a slant: clamped at the edges, blended across mip levels. */
   texture: Texture | undefined;
-  /** The same picture repeating, for tiled surfaces. */
+  /** The same, repeating, for tiled faces. */
   repeating: Texture | undefined;
+  /**
+   * For flat pictures (sprites, tiled sprites, particles), drawn about at their own size: the file's sRGB
+   * bytes as they are, from the nearest mip level. Software renderers fill the screen with these several times
+   * a frame, and decoding sRGB and blending mip levels there costs more than all the rest of the drawing.
+   */
+  flat: Texture | undefined;
+  /** The same, repeating, for tiled sprites. */
+  flatRepeating: Texture | undefined;
   width: number;
   height: number;
   readonly settled: Promise<void>;
@@ -34,11 +44,11 @@ export interface ModelEntry {
   readonly settled: Promise<void>;
 }
 
-function configure(t: Texture, repeat: boolean): Texture {
-  t.colorSpace = SRGBColorSpace;
+function configure(t: Texture, repeat: boolean, flat: boolean): Texture {
+  t.colorSpace = flat ? NoColorSpace : SRGBColorSpace;
   t.wrapS = t.wrapT = repeat ? RepeatWrapping : ClampToEdgeWrapping;
   t.magFilter = LinearFilter;
-  t.minFilter = LinearMipmapLinearFilter;
+  t.minFilter = flat ? LinearMipmapNearestFilter : LinearMipmapLinearFilter;
   t.generateMipmaps = true;
   t.needsUpdate = true;
   return t;
@@ -93,13 +103,18 @@ export class ResourceStore {
     return this.track<TextureEntry>(
       this.textures,
       name,
-      (status, settled) => ({ status, texture: undefined, repeating: undefined, width: 0, height: 0, settled }),
+      (status, settled) => ({
+        status, texture: undefined, repeating: undefined, flat: undefined, flatRepeating: undefined, width: 0, height: 0, settled,
+      }),
       (url, loaded, failed) => this.textureLoader.load(url, tex => loaded(entry => {
         const img = tex.image as { width?: number; height?: number } | undefined;
         entry.width = img?.width ?? 0;
         entry.height = img?.height ?? 0;
-        entry.texture = configure(tex, false);
-        entry.repeating = configure(tex.clone(), true);
+        // Uploaded only where drawn: most pictures are drawn one way only.
+        entry.texture = configure(tex, false, false);
+        entry.repeating = configure(tex.clone(), true, false);
+        entry.flat = configure(tex.clone(), false, true);
+        entry.flatRepeating = configure(tex.clone(), true, true);
         entry.status = entry.width > 0 && entry.height > 0 ? 'ready' : 'missing';
       }), undefined, failed),
     );
@@ -136,8 +151,7 @@ export class ResourceStore {
   dispose(): void {
     this.prepared.clear();
     for (const e of this.textures.values()) {
-      e.texture?.dispose();
-      e.repeating?.dispose();
+      for (const t of [e.texture, e.repeating, e.flat, e.flatRepeating]) t?.dispose();
     }
     this.textures.clear();
     for (const e of this.models.values()) {

@@ -1,6 +1,6 @@
 // Text objects drawn into canvas textures, one per distinct text and style, kept while they are in use.
 
-import { CanvasTexture, LinearFilter, SRGBColorSpace, type ShaderMaterial } from 'three';
+import { CanvasTexture, LinearFilter, NoColorSpace, type ShaderMaterial } from 'three';
 import type { RGB, TextStyle } from '../runtime/defs.js';
 import { quadMaterial, setQuadPicture } from './quads.js';
 
@@ -114,7 +114,7 @@ export class TextCache {
       ctx.fillText(line, x, y);
     });
     const texture = new CanvasTexture(canvas);
-    texture.colorSpace = SRGBColorSpace;
+    texture.colorSpace = NoColorSpace;
     texture.minFilter = LinearFilter;
     texture.magFilter = LinearFilter;
     texture.generateMipmaps = false;
