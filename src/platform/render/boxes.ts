@@ -178,7 +178,7 @@ function syncFace(fm: FaceMaterial): void {
   const e = fm.entry;
   if (!e || fm.shown !== 'placeholder') return;
   if (e.status === 'ready') {
-    fm.material.map = fm.tiled ? e.repeating! : e.texture!;
+    fm.material.map = e.view('slanted', fm.tiled)!;
     fm.material.color.setRGB(1, 1, 1);
     fm.texSize.value[0] = e.width;
     fm.texSize.value[1] = e.height;

@@ -21,7 +21,7 @@ import type { Game } from '../runtime/game.js';
 import type { LayerCamera } from '../runtime/camera.js';
 import { cameraView, newCameraView } from './projection.js';
 import { applyCameraView } from './three-camera.js';
-import { ResourceStore, type ResolveUrl, type TextureEntry } from './resources.js';
+import { ResourceStore, type ResolveUrl, type Sampling, type TextureEntry } from './resources.js';
 import { QuadBatch, flatChannel, linearChannel, quadMaterial, setQuadPicture } from './quads.js';
 import { BoxBatch } from './boxes.js';
 import { ModelBatch } from './models.js';
@@ -35,6 +35,11 @@ const LOADING: readonly [number, number, number, number] = [0.6, 0.6, 0.6, 0.35]
 const MISSING: readonly [number, number, number, number] = [1, 0, 1, 0.6];
 /** 3D particles draw after every 2D run of their layer. */
 const PARTICLES_3D_ORDER = 1_000_000;
+/**
+ * A flat picture drawn at no less than this many device pixels per picture pixel wherever it shows in a layer
+ * is sampled from its full-size level alone; bilinear filtering alone is clean down to about here.
+ */
+const FULL_SIZE_SCALE = 0.7;
 
 export interface RendererOptions {
   readonly canvas: HTMLCanvasElement;
@@ -76,7 +81,15 @@ interface PictureMaterial {
   readonly entry: TextureEntry | undefined;
   readonly repeat: boolean;
   shown: 'loading' | 'done';
+  /** The mip choice it is drawn with, and the smallest scale it was drawn at in the layer being drawn. */
+  sampling: Sampling;
+  smallest: number;
+  /** The layer pass that last drew it (the scales of older passes do not count). */
+  pass: number;
 }
+
+/** What a 2D object draws with: a picture's material (whose scale is watched) or a text's. */
+type Quad2D = { readonly material: ShaderMaterial; readonly entry?: TextureEntry };
 
 function byZOrder(a: Instance, b: Instance): number {
   return a.zOrder - b.zOrder || a.id - b.id;
@@ -94,6 +107,11 @@ class LayerView {
   private quadsUsed = 0;
   readonly items2d: Instance[] = [];
   activeFrame = -1;
+  /**
+   * Device pixels per logical pixel on the layer's plane, for a straight-down camera; 0 for a tilted one,
+   * whose scale varies across the screen.
+   */
+  pixelScale = 0;
 
   constructor(private readonly r: Renderer, def: LayerDef) {
     this.scene.add(this.light);
@@ -112,7 +130,11 @@ class LayerView {
 
   begin(cam: LayerCamera, W: number, H: number, frame: number): void {
     this.activeFrame = frame;
-    applyCameraView(this.camera, cameraView(cam, W, H, this.view));
+    const v = cameraView(cam, W, H, this.view);
+    applyCameraView(this.camera, v);
+    this.pixelScale = v.rotationX === 0 && v.z > 0
+      ? ((H / 2 / Math.tan((v.fov * DEG) / 2)) / v.z) * (this.r.gl.domElement.height / H)
+      : 0;
     this.items2d.length = 0;
     this.quadsUsed = 0;
     for (const b of this.boxes.values()) b.begin();
@@ -186,18 +208,21 @@ class LayerView {
     let run: QuadBatch | undefined;
     let runMaterial: ShaderMaterial | undefined;
     let order = 1;
+    const pass = this.r.beginPass();
     for (let i = 0; i < items.length; i++) {
       const inst = items[i]!;
-      const material = this.r.material2d(inst);
-      if (!material) continue;
+      const quad = this.r.material2d(inst, pass);
+      if (!quad) continue;
+      const material = quad.material;
       if (material !== runMaterial) {
         run?.end();
         run = this.nextQuads(material, order++);
         runMaterial = material;
       }
-      this.r.addQuad(inst, run!);
+      this.r.addQuad(inst, run!, quad, this.pixelScale);
     }
     run?.end();
+    this.r.endPass();
     for (let i = this.quadsUsed; i < this.quads.length; i++) this.quads[i]!.hide();
   }
 
@@ -240,6 +265,9 @@ export class Renderer {
   private readonly active: LayerView[] = [];
   private readonly clear = new Color();
   private frame = 0;
+  /** Layer passes drawn so far, and the pictures the current pass draws. */
+  private passes = 0;
+  private readonly passPictures: PictureMaterial[] = [];
   private scratch = new Float32Array(64 * PARTICLE_STRIDE);
   private dot: CanvasTexture | undefined;
 
@@ -334,7 +362,10 @@ export class Renderer {
     let p = this.pictures.get(key);
     if (!p) {
       const material = quadMaterial(billboard);
-      p = { material, entry: name !== undefined ? this.store.texture(name) : undefined, repeat, shown: 'loading' };
+      p = {
+        material, entry: name !== undefined ? this.store.texture(name) : undefined, repeat, shown: 'loading',
+        sampling: 'flat', smallest: Infinity, pass: 0,
+      };
       if (!p.entry) {
         setQuadPicture(material, this.dotTexture(), LOADING);
         p.shown = 'done';
@@ -358,7 +389,7 @@ export class Renderer {
   private sync(p: PictureMaterial): PictureMaterial {
     if (p.shown === 'loading' && p.entry) {
       if (p.entry.status === 'ready') {
-        setQuadPicture(p.material, p.repeat ? p.entry.flatRepeating : p.entry.flat, LOADING);
+        setQuadPicture(p.material, p.entry.view(p.sampling, p.repeat), LOADING);
         p.shown = 'done';
       } else if (p.entry.status === 'missing') {
         setQuadPicture(p.material, undefined, MISSING);
@@ -391,22 +422,60 @@ export class Renderer {
     return billboard ? this.picture(p.image, false, true) : this.pictureOf(p, p.image, false);
   }
 
-  material2d(inst: Instance): ShaderMaterial | undefined {
+  /** Starts drawing a layer's 2D objects: their pictures' scales are gathered afresh. */
+  beginPass(): number {
+    this.passPictures.length = 0;
+    return ++this.passes;
+  }
+
+  /**
+   * Ends a layer's 2D objects: a picture drawn nowhere much smaller than its own size samples its full-size
+   * level only, others the nearest mip level. Only a pointer moves: both views stay uploaded once used.
+   */
+  endPass(): void {
+    for (const p of this.passPictures) {
+      const sampling: Sampling = p.smallest >= FULL_SIZE_SCALE ? 'flatFull' : 'flat';
+      if (sampling === p.sampling) continue;
+      p.sampling = sampling;
+      if (p.shown === 'done' && p.entry?.status === 'ready') setQuadPicture(p.material, p.entry.view(sampling, p.repeat), LOADING);
+    }
+    this.passPictures.length = 0;
+  }
+
+  /** The material a 2D object draws with in this pass; its picture joins the pass. */
+  material2d(inst: Instance, pass: number): Quad2D | undefined {
     const def = inst.def;
+    let p: PictureMaterial;
     switch (def.kind) {
       case 'sprite': {
         const f = inst.currentFrame();
-        return f ? this.pictureOf(f, f.image, false).material : undefined;
+        if (!f) return undefined;
+        p = this.pictureOf(f, f.image, false);
+        break;
       }
       case 'tiled':
-        return this.pictureOf(def, def.texture, true).material;
+        p = this.pictureOf(def, def.texture, true);
+        break;
       case 'text':
-        return this.textEntry(inst)?.material;
+        return this.textEntry(inst);
       case 'particles2d':
-        return this.particleMaterial(def.particles, false).material;
+        p = this.particleMaterial(def.particles, false);
+        break;
       default:
         return undefined;
     }
+    if (p.pass !== pass) {
+      p.pass = pass;
+      p.smallest = Infinity;
+      this.passPictures.push(p);
+    }
+    return p;
+  }
+
+  /** Notes the scale, in device pixels per picture pixel, that a picture is drawn at in this pass. */
+  private drawnAt(quad: Quad2D, scale: number): void {
+    const p = quad as Partial<PictureMaterial>;
+    if (p.smallest !== undefined && scale < p.smallest) p.smallest = scale;
   }
 
   private textEntry(inst: Instance) {
@@ -414,12 +483,17 @@ export class Renderer {
     return this.text.get({ text: inst.text, size: inst.characterSize, colour: inst.colour, style: inst.def.style });
   }
 
-  addQuad(inst: Instance, batch: QuadBatch): void {
+  /** Adds a 2D object to its batch; `pixelScale` is the layer's device pixels per logical pixel (0: unknown). */
+  addQuad(inst: Instance, batch: QuadBatch, quad: Quad2D, pixelScale: number): void {
     const def = inst.def;
     const a = inst.opacity / 255;
     switch (def.kind) {
       case 'sprite': {
         const f = inst.currentFrame()!;
+        const e = quad.entry;
+        if (e && e.width > 0 && e.height > 0) {
+          this.drawnAt(quad, pixelScale * Math.min(Math.abs(f.width * inst.scaleX) / e.width, Math.abs(f.height * inst.scaleY) / e.height));
+        }
         const cx = inst.centreX, cy = inst.centreY;
         const tint = inst.tint ?? inst.colour;
         batch.add(cx, cy, inst.z, inst.angle, inst.left - cx, inst.top - cy, f.width * inst.scaleX, f.height * inst.scaleY,
@@ -430,6 +504,7 @@ export class Renderer {
         const cx = inst.centreX, cy = inst.centreY;
         const tint = inst.tint ?? inst.colour;
         const e = this.store.texture(def.texture);
+        this.drawnAt(quad, pixelScale * Math.min(Math.abs(inst.scaleX), Math.abs(inst.scaleY)));
         const su = e.width > 0 ? inst.baseWidth / e.width : 1;
         const sv = e.height > 0 ? inst.baseHeight / e.height : 1;
         batch.add(cx, cy, inst.z, inst.angle, inst.left - cx, inst.top - cy, inst.baseWidth * inst.scaleX, inst.baseHeight * inst.scaleY,
@@ -452,14 +527,14 @@ export class Renderer {
         break;
       }
       case 'particles2d':
-        this.emitParticles(inst, def.particles, false, batch);
+        this.emitParticles(inst, def.particles, false, batch, quad, pixelScale);
         break;
       default:
         break;
     }
   }
 
-  emitParticles(inst: Instance, p: ParticleDef, threeD: boolean, batch: QuadBatch): void {
+  emitParticles(inst: Instance, p: ParticleDef, threeD: boolean, batch: QuadBatch, quad?: Quad2D, pixelScale = 0): void {
     const need = maxParticles(p) * PARTICLE_STRIDE;
     if (this.scratch.length < need) this.scratch = new Float32Array(Math.max(need, this.scratch.length * 2));
     const buf = this.scratch;
@@ -475,6 +550,7 @@ export class Renderer {
         batch.addBillboard(inst.x + buf[q]!, inst.y + buf[q + 1]!, inst.z + buf[q + 2]!, size, r, g, b, a);
       } else {
         const x = inst.x + buf[q]!, y = inst.y + buf[q + 1]!;
+        if (quad) this.drawnAt(quad, (pixelScale * size) / (quad.entry?.width || size));
         batch.add(x, y, inst.z, 0, -size / 2, -size / 2, size, size, r, g, b, a);
       }
     }

@@ -19,20 +19,19 @@ export type ResourceStatus = 'loading' | 'ready' | 'missing';
 /** The address of a resource by name, or undefined when the catalogue has none. */
 export type ResolveUrl = (name: string) => string | undefined;
 
+/**
+ * How a picture is sampled. Box faces seen at a slant ("slanted") blend mip levels in linear light. Flat
+ * pictures (sprites, tiled sprites, particles) are read as the file stores them, sRGB values unconverted, from
+ * the nearest mip level ("flat") or, where none is drawn much smaller than its own size, from the full-size
+ * level alone ("flatFull"). Software renderers fill the screen with flat pictures several times a frame, and
+ * decoding sRGB and blending mip levels there cost more than all the rest of the drawing.
+ */
+export type Sampling = 'slanted' | 'flat' | 'flatFull';
+
 export interface TextureEntry {
   status: ResourceStatus;
-  /** For box faces seen at a slant: clamped at the edges, blended across mip levels. */
-  texture: Texture | undefined;
-  /** The same, repeating, for tiled faces. */
-  repeating: Texture | undefined;
-  /**
-   * For flat pictures (sprites, tiled sprites, particles), drawn about at their own size: the file's sRGB
-   * bytes as they are, from the nearest mip level. Software renderers fill the screen with these several times
-   * a frame, and decoding sRGB and blending mip levels there costs more than all the rest of the drawing.
-   */
-  flat: Texture | undefined;
-  /** The same, repeating, for tiled sprites. */
-  flatRepeating: Texture | undefined;
+  /** The picture for one sampling, clamped at its edges or repeating; undefined until it has loaded. */
+  view(sampling: Sampling, repeat: boolean): Texture | undefined;
   width: number;
   height: number;
   readonly settled: Promise<void>;
@@ -44,18 +43,40 @@ export interface ModelEntry {
   readonly settled: Promise<void>;
 }
 
-function configure(t: Texture, repeat: boolean, flat: boolean): Texture {
-  t.colorSpace = flat ? NoColorSpace : SRGBColorSpace;
+function configure(t: Texture, sampling: Sampling, repeat: boolean): Texture {
+  t.colorSpace = sampling === 'slanted' ? SRGBColorSpace : NoColorSpace;
   t.wrapS = t.wrapT = repeat ? RepeatWrapping : ClampToEdgeWrapping;
   t.magFilter = LinearFilter;
-  t.minFilter = flat ? LinearMipmapNearestFilter : LinearMipmapLinearFilter;
-  t.generateMipmaps = true;
+  t.minFilter = sampling === 'slanted' ? LinearMipmapLinearFilter : sampling === 'flat' ? LinearMipmapNearestFilter : LinearFilter;
+  t.generateMipmaps = sampling !== 'flatFull';
   t.needsUpdate = true;
   return t;
 }
 
+/**
+ * The views of one loaded picture, made on first use. They share the file's pixels; each is uploaded only
+ * when something draws with it, and most pictures are drawn one way only.
+ */
+class PictureViews {
+  private readonly made = new Map<string, Texture>();
+  constructor(private readonly base: Texture) {}
+
+  view(sampling: Sampling, repeat: boolean): Texture {
+    const key = `${sampling}|${repeat ? 1 : 0}`;
+    let t = this.made.get(key);
+    if (!t) this.made.set(key, (t = configure(this.made.size === 0 ? this.base : this.base.clone(), sampling, repeat)));
+    return t;
+  }
+
+  dispose(): void {
+    for (const t of this.made.values()) t.dispose();
+    this.made.clear();
+  }
+}
+
 export class ResourceStore {
   private readonly textures = new Map<string, TextureEntry>();
+  private readonly views = new Map<TextureEntry, PictureViews>();
   private readonly models = new Map<string, ModelEntry>();
   private readonly textureLoader = new TextureLoader();
   private readonly gltfLoader = new GLTFLoader();
@@ -103,18 +124,18 @@ export class ResourceStore {
     return this.track<TextureEntry>(
       this.textures,
       name,
-      (status, settled) => ({
-        status, texture: undefined, repeating: undefined, flat: undefined, flatRepeating: undefined, width: 0, height: 0, settled,
-      }),
+      (status, settled) => {
+        const entry: TextureEntry = {
+          status, width: 0, height: 0, settled,
+          view: (sampling, repeat) => (entry.status === 'ready' ? this.views.get(entry)?.view(sampling, repeat) : undefined),
+        };
+        return entry;
+      },
       (url, loaded, failed) => this.textureLoader.load(url, tex => loaded(entry => {
         const img = tex.image as { width?: number; height?: number } | undefined;
         entry.width = img?.width ?? 0;
         entry.height = img?.height ?? 0;
-        // Uploaded only where drawn: most pictures are drawn one way only.
-        entry.texture = configure(tex, false, false);
-        entry.repeating = configure(tex.clone(), true, false);
-        entry.flat = configure(tex.clone(), false, true);
-        entry.flatRepeating = configure(tex.clone(), true, true);
+        this.views.set(entry, new PictureViews(tex));
         entry.status = entry.width > 0 && entry.height > 0 ? 'ready' : 'missing';
       }), undefined, failed),
     );
@@ -150,9 +171,8 @@ export class ResourceStore {
 
   dispose(): void {
     this.prepared.clear();
-    for (const e of this.textures.values()) {
-      for (const t of [e.texture, e.repeating, e.flat, e.flatRepeating]) t?.dispose();
-    }
+    for (const v of this.views.values()) v.dispose();
+    this.views.clear();
     this.textures.clear();
     for (const e of this.models.values()) {
       e.gltf?.scene.traverse(o => {
