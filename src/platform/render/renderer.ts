@@ -24,7 +24,7 @@ import { applyCameraView } from './three-camera.js';
 import { ResourceStore, type ResolveUrl, type Sampling, type TextureEntry } from './resources.js';
 import { QuadBatch, flatChannel, linearChannel, quadMaterial, setQuadPicture } from './quads.js';
 import { BoxBatch } from './boxes.js';
-import { ModelBatch } from './models.js';
+import { ModelBatch, newSizeView, sizeViewOf } from './models.js';
 import { TextCache } from './text.js';
 import { PARTICLE_STRIDE, maxParticles, sampleParticles } from './particles.js';
 
@@ -100,6 +100,8 @@ class LayerView {
   readonly camera = new PerspectiveCamera();
   readonly light = new HemisphereLight();
   private readonly view = newCameraView();
+  /** The camera as models judge their units' sizes on the screen. */
+  private readonly sizeView = newSizeView();
   readonly boxes = new Map<ObjectDef, BoxBatch>();
   readonly models = new Map<ObjectDef, ModelBatch>();
   readonly particles = new Map<ObjectDef, QuadBatch>();
@@ -132,13 +134,15 @@ class LayerView {
     this.activeFrame = frame;
     const v = cameraView(cam, W, H, this.view);
     applyCameraView(this.camera, v);
+    const screenHeight = this.r.gl.domElement.height;
     this.pixelScale = v.rotationX === 0 && v.z > 0
-      ? ((H / 2 / Math.tan((v.fov * DEG) / 2)) / v.z) * (this.r.gl.domElement.height / H)
+      ? ((H / 2 / Math.tan((v.fov * DEG) / 2)) / v.z) * (screenHeight / H)
       : 0;
+    sizeViewOf(this.camera, screenHeight, this.sizeView);
     this.items2d.length = 0;
     this.quadsUsed = 0;
     for (const b of this.boxes.values()) b.begin();
-    for (const b of this.models.values()) b.begin();
+    for (const b of this.models.values()) b.begin(this.sizeView);
     for (const [def, b] of this.particles) {
       if (def.kind === 'particles3d') b.begin(this.r.particleMaterial(def.particles, true).material, PARTICLES_3D_ORDER);
     }
@@ -164,7 +168,7 @@ class LayerView {
           b = new ModelBatch(def, this.r.store);
           this.models.set(def, b);
           this.scene.add(b.group);
-          b.begin();
+          b.begin(this.sizeView);
         }
         b.add(inst);
         break;
