@@ -28,6 +28,7 @@ import {
   Matrix4,
   MeshBasicMaterial,
   MeshStandardMaterial,
+  MeshLambertMaterial,
   Quaternion,
   Vector3,
   type AnimationClip,
@@ -137,18 +138,17 @@ function meshesOf(root: Object3D): Mesh[] {
   return out;
 }
 
+/**
+ * Lit parts reflect diffusely: under the layers' hemisphere light alone, with no metal, a physically based
+ * material shows the same colours as this far cheaper one (the software renderer spends a third of a crowd's
+ * frame on the difference).
+ */
 function toLit(m: Material): Material {
-  const std = m as MeshStandardMaterial;
-  if (std.isMeshStandardMaterial) {
-    const c = std.clone();
-    c.metalness = 0;
-    return c;
-  }
   if ((m as MeshBasicMaterial).isMeshBasicMaterial) return m.clone();
   const any = m as Partial<MeshStandardMaterial>;
-  return new MeshStandardMaterial({
-    color: any.color, map: any.map ?? null, metalness: 0, roughness: 1,
-    transparent: m.transparent, opacity: m.opacity, side: m.side, vertexColors: m.vertexColors,
+  return new MeshLambertMaterial({
+    color: any.color, map: any.map ?? null, emissive: any.emissive, emissiveMap: any.emissiveMap ?? null,
+    transparent: m.transparent, opacity: m.opacity, side: m.side, vertexColors: m.vertexColors, alphaTest: m.alphaTest,
   });
 }
 
@@ -249,8 +249,8 @@ export function prepareTemplate(gltf: GLTF): ModelTemplate {
     for (const list of merging.values()) {
       const first = meshes[list[0]!]!.material as MeshStandardMaterial;
       const geometry = mergeParts(list.map(p => [meshes[p]!, p] as const));
-      const plainLit = new MeshStandardMaterial({
-        color: 0xffffff, vertexColors: true, metalness: 0, roughness: first.roughness ?? 1, side: first.side,
+      const plainLit = new MeshLambertMaterial({
+        color: 0xffffff, vertexColors: true, side: first.side,
         emissive: first.emissive ?? 0x000000, flatShading: first.flatShading ?? false,
       });
       const plainUnlit = new MeshBasicMaterial({ color: 0xffffff, vertexColors: true, side: first.side });
