@@ -4,13 +4,12 @@
 // Z order, and neighbours in that order that share a picture share one draw call.
 
 import {
-  CanvasTexture,
   Color,
   HemisphereLight,
-  NoColorSpace,
   PerspectiveCamera,
   Scene as ThreeScene,
   SRGBColorSpace,
+  Vector2,
   WebGLRenderer,
   type ShaderMaterial,
 } from 'three';
@@ -21,8 +20,10 @@ import type { Game } from '../runtime/game.js';
 import type { LayerCamera } from '../runtime/camera.js';
 import { cameraView, newCameraView } from './projection.js';
 import { applyCameraView } from './three-camera.js';
-import { ResourceStore, type ResolveUrl, type Sampling, type TextureEntry } from './resources.js';
-import { QuadBatch, flatChannel, linearChannel, quadMaterial, setQuadPicture } from './quads.js';
+import { ResourceStore, type ResolveUrl } from './resources.js';
+import { QuadBatch, flatChannel, linearChannel } from './quads.js';
+import { Atlas } from './atlas.js';
+import { FlatPictures, type FlatChoice } from './flat.js';
 import { BoxBatch } from './boxes.js';
 import { ModelBatch, newSizeView, sizeViewOf } from './models.js';
 import { TextCache } from './text.js';
@@ -30,16 +31,8 @@ import { PARTICLE_STRIDE, maxParticles, sampleParticles } from './particles.js';
 
 const DEG = Math.PI / 180;
 const BLACK: RGB = [0, 0, 0];
-/** Placeholders: translucent grey while a picture loads, magenta when it cannot be had. */
-const LOADING: readonly [number, number, number, number] = [0.6, 0.6, 0.6, 0.35];
-const MISSING: readonly [number, number, number, number] = [1, 0, 1, 0.6];
 /** 3D particles draw after every 2D run of their layer. */
 const PARTICLES_3D_ORDER = 1_000_000;
-/**
- * A flat picture drawn at no less than this many device pixels per picture pixel wherever it shows in a layer
- * is sampled from its full-size level alone; bilinear filtering alone is clean down to about here.
- */
-const FULL_SIZE_SCALE = 0.7;
 
 export interface RendererOptions {
   readonly canvas: HTMLCanvasElement;
@@ -75,21 +68,6 @@ export function definitionResources(def: ObjectDef): { images: string[]; models:
   }
   return { images, models };
 }
-
-interface PictureMaterial {
-  readonly material: ShaderMaterial;
-  readonly entry: TextureEntry | undefined;
-  readonly repeat: boolean;
-  shown: 'loading' | 'done';
-  /** The mip choice it is drawn with, and the smallest scale it was drawn at in the layer being drawn. */
-  sampling: Sampling;
-  smallest: number;
-  /** The layer pass that last drew it (the scales of older passes do not count). */
-  pass: number;
-}
-
-/** What a 2D object draws with: a picture's material (whose scale is watched) or a text's. */
-type Quad2D = { readonly material: ShaderMaterial; readonly entry?: TextureEntry };
 
 function byZOrder(a: Instance, b: Instance): number {
   return a.zOrder - b.zOrder || a.id - b.id;
@@ -144,7 +122,7 @@ class LayerView {
     for (const b of this.boxes.values()) b.begin();
     for (const b of this.models.values()) b.begin(this.sizeView);
     for (const [def, b] of this.particles) {
-      if (def.kind === 'particles3d') b.begin(this.r.particleMaterial(def.particles, true).material, PARTICLES_3D_ORDER);
+      if (def.kind === 'particles3d') b.begin(this.r.billboardMaterial(def.particles), PARTICLES_3D_ORDER);
     }
   }
 
@@ -176,7 +154,7 @@ class LayerView {
       case 'particles3d': {
         let b = this.particles.get(def);
         if (!b) {
-          const material = this.r.particleMaterial(def.particles, true).material;
+          const material = this.r.billboardMaterial(def.particles);
           b = new QuadBatch(material);
           this.particles.set(def, b);
           this.scene.add(b.mesh);
@@ -212,21 +190,19 @@ class LayerView {
     let run: QuadBatch | undefined;
     let runMaterial: ShaderMaterial | undefined;
     let order = 1;
-    const pass = this.r.beginPass();
     for (let i = 0; i < items.length; i++) {
       const inst = items[i]!;
-      const quad = this.r.material2d(inst, pass);
-      if (!quad) continue;
-      const material = quad.material;
+      const choice = this.r.material2d(inst, this.pixelScale);
+      if (!choice) continue;
+      const material = choice.material;
       if (material !== runMaterial) {
         run?.end();
         run = this.nextQuads(material, order++);
         runMaterial = material;
       }
-      this.r.addQuad(inst, run!, quad, this.pixelScale);
+      this.r.addQuad(inst, run!, choice);
     }
     run?.end();
-    this.r.endPass();
     for (let i = this.quadsUsed; i < this.quads.length; i++) this.quads[i]!.hide();
   }
 
@@ -263,17 +239,16 @@ export class Renderer {
   /** Draw calls of the last frame, over all layers. */
   lastDrawCalls = 0;
   private readonly views = new Map<Scene, SceneView>();
-  private readonly pictures = new Map<string, PictureMaterial>();
-  private readonly byOwner = new WeakMap<object, PictureMaterial>();
+  private readonly atlas: Atlas;
+  private readonly pictures: FlatPictures;
   private readonly text: TextCache;
+  /** The choice of the 2D object being added (one at a time, so one object serves). */
+  private readonly choice: FlatChoice = { material: undefined as unknown as ShaderMaterial, slot: undefined };
+  private readonly copyAt = new Vector2();
   private readonly active: LayerView[] = [];
   private readonly clear = new Color();
   private frame = 0;
-  /** Layer passes drawn so far, and the pictures the current pass draws. */
-  private passes = 0;
-  private readonly passPictures: PictureMaterial[] = [];
   private scratch = new Float32Array(64 * PARTICLE_STRIDE);
-  private dot: CanvasTexture | undefined;
 
   constructor(options: RendererOptions) {
     this.gl = new WebGLRenderer({ canvas: options.canvas, antialias: options.antialias, alpha: false, powerPreference: 'high-performance' });
@@ -282,7 +257,10 @@ export class Renderer {
     // Counted over every layer of a frame, reset once per frame.
     this.gl.info.autoReset = false;
     this.store = new ResourceStore(options.resolve);
-    this.text = new TextCache(options.canvas.ownerDocument ?? undefined);
+    const doc = options.canvas.ownerDocument ?? undefined;
+    this.atlas = new Atlas((source, page, x, y) => this.gl.copyTextureToTexture(source, page, null, this.copyAt.set(x, y)));
+    this.pictures = new FlatPictures(this.store, this.atlas, doc);
+    this.text = new TextCache(doc, this.atlas);
   }
 
   /** Sets the drawing size in CSS pixels and the device pixels per CSS pixel. */
@@ -361,125 +339,51 @@ export class Renderer {
 
   // ---- 2D drawing, used by the layer views ----
 
-  private picture(name: string | undefined, repeat: boolean, billboard = false): PictureMaterial {
-    const key = `${billboard ? 'b' : repeat ? 'r' : 'c'}:${name ?? ''}`;
-    let p = this.pictures.get(key);
-    if (!p) {
-      const material = quadMaterial(billboard);
-      p = {
-        material, entry: name !== undefined ? this.store.texture(name) : undefined, repeat, shown: 'loading',
-        sampling: 'flat', smallest: Infinity, pass: 0,
-      };
-      if (!p.entry) {
-        setQuadPicture(material, this.dotTexture(), LOADING);
-        p.shown = 'done';
-      } else {
-        setQuadPicture(material, undefined, LOADING);
-      }
-      this.pictures.set(key, p);
-    }
-    return this.sync(p);
-  }
-
-  /** The material of a picture, looked up by the definition that names it (no text keys per object per frame). */
-  private pictureOf(owner: object, name: string | undefined, repeat: boolean, billboard = false): PictureMaterial {
-    const p = this.byOwner.get(owner);
-    if (p) return this.sync(p);
-    const made = this.picture(name, repeat, billboard);
-    this.byOwner.set(owner, made);
-    return made;
-  }
-
-  private sync(p: PictureMaterial): PictureMaterial {
-    if (p.shown === 'loading' && p.entry) {
-      if (p.entry.status === 'ready') {
-        setQuadPicture(p.material, p.entry.view(p.sampling, p.repeat), LOADING);
-        p.shown = 'done';
-      } else if (p.entry.status === 'missing') {
-        setQuadPicture(p.material, undefined, MISSING);
-        p.shown = 'done';
-      }
-    }
-    return p;
-  }
-
-  /** Particles without a picture of their own are soft round dots. */
-  private dotTexture(): CanvasTexture | undefined {
-    if (this.dot) return this.dot;
-    const doc = this.gl.domElement.ownerDocument;
-    const c = doc?.createElement('canvas');
-    const ctx = c?.getContext('2d');
-    if (!c || !ctx) return undefined;
-    c.width = c.height = 64;
-    const g = ctx.createRadialGradient(32, 32, 0, 32, 32, 32);
-    g.addColorStop(0, 'rgba(255,255,255,1)');
-    g.addColorStop(0.5, 'rgba(255,255,255,0.6)');
-    g.addColorStop(1, 'rgba(255,255,255,0)');
-    ctx.fillStyle = g;
-    ctx.fillRect(0, 0, 64, 64);
-    this.dot = new CanvasTexture(c);
-    this.dot.colorSpace = NoColorSpace;
-    return this.dot;
-  }
-
-  particleMaterial(p: ParticleDef, billboard: boolean): PictureMaterial {
-    return billboard ? this.picture(p.image, false, true) : this.pictureOf(p, p.image, false);
-  }
-
-  /** Starts drawing a layer's 2D objects: their pictures' scales are gathered afresh. */
-  beginPass(): number {
-    this.passPictures.length = 0;
-    return ++this.passes;
+  /** The material of a 3D particle emitter's camera-facing quads. */
+  billboardMaterial(p: ParticleDef): ShaderMaterial {
+    return this.pictures.picture(p.image, false, true).choose(0, this.choice).material;
   }
 
   /**
-   * Ends a layer's 2D objects: a picture drawn nowhere much smaller than its own size samples its full-size
-   * level only, others the nearest mip level. Only a pointer moves: both views stay uploaded once used.
+   * What a 2D object draws with, chosen by the size it shows at (`pixelScale`: the layer's device pixels per
+   * logical pixel, 0 when unknown). The choice serves until the next call.
    */
-  endPass(): void {
-    for (const p of this.passPictures) {
-      const sampling: Sampling = p.smallest >= FULL_SIZE_SCALE ? 'flatFull' : 'flat';
-      if (sampling === p.sampling) continue;
-      p.sampling = sampling;
-      if (p.shown === 'done' && p.entry?.status === 'ready') setQuadPicture(p.material, p.entry.view(sampling, p.repeat), LOADING);
-    }
-    this.passPictures.length = 0;
-  }
-
-  /** The material a 2D object draws with in this pass; its picture joins the pass. */
-  material2d(inst: Instance, pass: number): Quad2D | undefined {
+  material2d(inst: Instance, pixelScale: number): FlatChoice | undefined {
     const def = inst.def;
-    let p: PictureMaterial;
+    const choice = this.choice;
     switch (def.kind) {
       case 'sprite': {
         const f = inst.currentFrame();
         if (!f) return undefined;
-        p = this.pictureOf(f, f.image, false);
-        break;
+        const p = this.pictures.pictureOf(f, f.image, false);
+        const e = p.entry;
+        const scale = e && e.width > 0 && e.height > 0
+          ? pixelScale * Math.min(Math.abs(f.width * inst.scaleX) / e.width, Math.abs(f.height * inst.scaleY) / e.height)
+          : 0;
+        return p.choose(scale, choice);
       }
       case 'tiled':
-        p = this.pictureOf(def, def.texture, true);
-        break;
-      case 'text':
-        return this.textEntry(inst);
-      case 'particles2d':
-        p = this.particleMaterial(def.particles, false);
-        break;
+        // Tiles repeat at the picture's own size, times the object's scale.
+        return this.pictures.pictureOf(def, def.texture, true)
+          .choose(pixelScale * Math.min(Math.abs(inst.scaleX), Math.abs(inst.scaleY)), choice);
+      case 'text': {
+        const t = this.textEntry(inst);
+        if (!t) return undefined;
+        choice.material = t.material;
+        choice.slot = t.slot;
+        return choice;
+      }
+      case 'particles2d': {
+        const pd = def.particles;
+        const p = this.pictures.pictureOf(pd, pd.image, false);
+        // The smallest a particle grows or shrinks to, against the picture's own width.
+        const smallest = Math.min(pd.size[0], pd.size[0] * (pd.endScale ?? 1)) * Math.abs(inst.scaleX);
+        const w = p.entry?.width ?? 0;
+        return p.choose(w > 0 ? (pixelScale * smallest) / w : 0, choice);
+      }
       default:
         return undefined;
     }
-    if (p.pass !== pass) {
-      p.pass = pass;
-      p.smallest = Infinity;
-      this.passPictures.push(p);
-    }
-    return p;
-  }
-
-  /** Notes the scale, in device pixels per picture pixel, that a picture is drawn at in this pass. */
-  private drawnAt(quad: Quad2D, scale: number): void {
-    const p = quad as Partial<PictureMaterial>;
-    if (p.smallest !== undefined && scale < p.smallest) p.smallest = scale;
   }
 
   private textEntry(inst: Instance) {
@@ -487,28 +391,25 @@ export class Renderer {
     return this.text.get({ text: inst.text, size: inst.characterSize, colour: inst.colour, style: inst.def.style });
   }
 
-  /** Adds a 2D object to its batch; `pixelScale` is the layer's device pixels per logical pixel (0: unknown). */
-  addQuad(inst: Instance, batch: QuadBatch, quad: Quad2D, pixelScale: number): void {
+  /** Adds a 2D object to its batch, drawn with what `material2d` chose for it. */
+  addQuad(inst: Instance, batch: QuadBatch, choice: FlatChoice): void {
     const def = inst.def;
     const a = inst.opacity / 255;
+    const slot = choice.slot;
     switch (def.kind) {
       case 'sprite': {
         const f = inst.currentFrame()!;
-        const e = quad.entry;
-        if (e && e.width > 0 && e.height > 0) {
-          this.drawnAt(quad, pixelScale * Math.min(Math.abs(f.width * inst.scaleX) / e.width, Math.abs(f.height * inst.scaleY) / e.height));
-        }
         const cx = inst.centreX, cy = inst.centreY;
         const tint = inst.tint ?? inst.colour;
         batch.add(cx, cy, inst.z, inst.angle, inst.left - cx, inst.top - cy, f.width * inst.scaleX, f.height * inst.scaleY,
-          flatChannel(tint[0]), flatChannel(tint[1]), flatChannel(tint[2]), a);
+          flatChannel(tint[0]), flatChannel(tint[1]), flatChannel(tint[2]), a,
+          slot?.u0, slot?.v0, slot?.su, slot?.sv, slot !== undefined);
         break;
       }
       case 'tiled': {
         const cx = inst.centreX, cy = inst.centreY;
         const tint = inst.tint ?? inst.colour;
         const e = this.store.texture(def.texture);
-        this.drawnAt(quad, pixelScale * Math.min(Math.abs(inst.scaleX), Math.abs(inst.scaleY)));
         const su = e.width > 0 ? inst.baseWidth / e.width : 1;
         const sv = e.height > 0 ? inst.baseHeight / e.height : 1;
         batch.add(cx, cy, inst.z, inst.angle, inst.left - cx, inst.top - cy, inst.baseWidth * inst.scaleX, inst.baseHeight * inst.scaleY,
@@ -527,18 +428,20 @@ export class Renderer {
           : inst.left - t.pad * sx;
         const qy = inst.top - t.pad * sy;
         const cx = inst.centreX, cy = inst.centreY;
-        batch.add(cx, cy, inst.z, inst.angle, qx - cx, qy - cy, w, h, 1, 1, 1, a);
+        batch.add(cx, cy, inst.z, inst.angle, qx - cx, qy - cy, w, h, 1, 1, 1, a,
+          slot?.u0, slot?.v0, slot?.su, slot?.sv, slot !== undefined);
         break;
       }
       case 'particles2d':
-        this.emitParticles(inst, def.particles, false, batch, quad, pixelScale);
+        this.emitParticles(inst, def.particles, false, batch, choice);
         break;
       default:
         break;
     }
   }
 
-  emitParticles(inst: Instance, p: ParticleDef, threeD: boolean, batch: QuadBatch, quad?: Quad2D, pixelScale = 0): void {
+  emitParticles(inst: Instance, p: ParticleDef, threeD: boolean, batch: QuadBatch, choice?: FlatChoice): void {
+    const slot = choice?.slot;
     const need = maxParticles(p) * PARTICLE_STRIDE;
     if (this.scratch.length < need) this.scratch = new Float32Array(Math.max(need, this.scratch.length * 2));
     const buf = this.scratch;
@@ -554,8 +457,8 @@ export class Renderer {
         batch.addBillboard(inst.x + buf[q]!, inst.y + buf[q + 1]!, inst.z + buf[q + 2]!, size, r, g, b, a);
       } else {
         const x = inst.x + buf[q]!, y = inst.y + buf[q + 1]!;
-        if (quad) this.drawnAt(quad, (pixelScale * size) / (quad.entry?.width || size));
-        batch.add(x, y, inst.z, 0, -size / 2, -size / 2, size, size, r, g, b, a);
+        batch.add(x, y, inst.z, 0, -size / 2, -size / 2, size, size, r, g, b, a,
+          slot?.u0, slot?.v0, slot?.su, slot?.sv, slot !== undefined);
       }
     }
   }
@@ -563,10 +466,9 @@ export class Renderer {
   dispose(): void {
     for (const v of this.views.values()) v.dispose();
     this.views.clear();
-    for (const p of this.pictures.values()) p.material.dispose();
-    this.pictures.clear();
+    this.pictures.dispose();
     this.text.dispose();
-    this.dot?.dispose();
+    this.atlas.dispose();
     this.store.dispose();
     this.gl.dispose();
   }

@@ -1,7 +1,10 @@
-// Text objects drawn into canvas textures, one per distinct text and style, kept while they are in use.
+// Text objects drawn into canvases, one per distinct text and style, kept while they are in use. A text is
+// copied into a slot of the shared atlas pages (so that a layer's texts and pictures draw in few calls); one
+// too long for a slot, or met when the pages are full, keeps a texture of its own.
 
 import { CanvasTexture, LinearFilter, NoColorSpace, type ShaderMaterial } from 'three';
 import type { RGB, TextStyle } from '../runtime/defs.js';
+import type { Atlas, AtlasSlot } from './atlas.js';
 import { quadMaterial, setQuadPicture } from './quads.js';
 
 /** The family texts are drawn in; the page loads it, with fallbacks until it has. */
@@ -20,7 +23,9 @@ export interface TextLook {
 }
 
 export interface TextEntry {
+  /** What it draws with: its slot's page, or a material of its own. */
   readonly material: ShaderMaterial;
+  readonly slot: AtlasSlot | undefined;
   readonly texture: CanvasTexture;
   /** Size of the drawn block in logical pixels at the character size, padding included. */
   readonly width: number;
@@ -38,7 +43,7 @@ export class TextCache {
   /** Bumped when fonts finish loading, so texts drawn with a fallback are drawn again. */
   private fontEpoch = 0;
 
-  constructor(private readonly doc: Document | undefined) {
+  constructor(private readonly doc: Document | undefined, private readonly atlas?: Atlas) {
     const fonts = doc?.fonts;
     if (fonts && typeof fonts.addEventListener === 'function') {
       fonts.addEventListener('loadingdone', () => { this.fontEpoch++; });
@@ -55,8 +60,7 @@ export class TextCache {
     if (this.frame % 60 !== 0) return;
     for (const [key, e] of this.entries) {
       if (this.frame - e.lastUsed > KEEP_FRAMES) {
-        e.texture.dispose();
-        e.material.dispose();
+        this.release(e);
         this.entries.delete(key);
       }
     }
@@ -118,16 +122,21 @@ export class TextCache {
     texture.minFilter = LinearFilter;
     texture.magFilter = LinearFilter;
     texture.generateMipmaps = false;
+    const slot = this.atlas?.place(texture, canvas.width, canvas.height);
+    if (slot) return { material: slot.page.material, slot, texture, width, height, pad, lastUsed: this.frame };
     const material = quadMaterial();
     setQuadPicture(material, texture, [1, 1, 1, 1]);
-    return { material, texture, width, height, pad, lastUsed: this.frame };
+    return { material, slot, texture, width, height, pad, lastUsed: this.frame };
+  }
+
+  private release(e: TextEntry): void {
+    e.texture.dispose();
+    if (e.slot) this.atlas?.release(e.slot);
+    else e.material.dispose();
   }
 
   dispose(): void {
-    for (const e of this.entries.values()) {
-      e.texture.dispose();
-      e.material.dispose();
-    }
+    for (const e of this.entries.values()) this.release(e);
     this.entries.clear();
   }
 }
