@@ -141,6 +141,19 @@ function quadGeometry(capacity: number): InstancedBufferGeometry {
 
 const DEG = Math.PI / 180;
 
+/** What a batch drew in one frame, to tell whether the next frame draws the same. */
+export interface QuadSnapshot {
+  material: ShaderMaterial | undefined;
+  map: unknown;
+  readonly uniforms: Float64Array;
+  n: number;
+  data: Float32Array;
+}
+
+export function newQuadSnapshot(): QuadSnapshot {
+  return { material: undefined, map: undefined, uniforms: new Float64Array(5), n: 0, data: new Float32Array(64) };
+}
+
 export class QuadBatch {
   mesh: InstancedMesh;
   private capacity: number;
@@ -267,6 +280,35 @@ export class QuadBatch {
         a.needsUpdate = true;
       }
     }
+  }
+
+  /** Writes what this batch draws now into `s`, or tells whether `s` already holds exactly that. */
+  snapshot(s: QuadSnapshot, compare: boolean): boolean {
+    const material = this.mesh.material as ShaderMaterial;
+    const u = material.uniforms;
+    const tint = u.tint!.value as number[];
+    const arrays = [this.m, this.c, this.t, this.k];
+    const sizes = [16, 4, 4, 1];
+    const length = this.n * 25;
+    let same = compare && s.material === material && s.map === u.map!.value && s.n === this.n &&
+      s.uniforms[0] === u.hasMap!.value && s.uniforms[1] === tint[0] && s.uniforms[2] === tint[1] &&
+      s.uniforms[3] === tint[2] && s.uniforms[4] === tint[3];
+    if (!same) {
+      s.material = material;
+      s.map = u.map!.value;
+      s.n = this.n;
+      s.uniforms.set([u.hasMap!.value as number, tint[0]!, tint[1]!, tint[2]!, tint[3]!]);
+      if (s.data.length < length) s.data = new Float32Array(length * 2);
+    }
+    let o = 0;
+    for (let a = 0; a < 4; a++) {
+      const src = arrays[a]!, count = this.n * sizes[a]!;
+      for (let i = 0; i < count; i++, o++) {
+        if (same && s.data[o] !== src[i]) same = false;
+        s.data[o] = src[i]!;
+      }
+    }
+    return same;
   }
 
   hide(): void {

@@ -24,6 +24,7 @@ import { ResourceStore, type ResolveUrl } from './resources.js';
 import { QuadBatch, flatChannel, linearChannel } from './quads.js';
 import { Atlas } from './atlas.js';
 import { FlatPictures, type FlatChoice } from './flat.js';
+import { StillBackdrop, type BackdropLayer } from './backdrop.js';
 import { BoxBatch } from './boxes.js';
 import { ModelBatch, newSizeView, sizeViewOf } from './models.js';
 import { TextCache } from './text.js';
@@ -73,7 +74,7 @@ function byZOrder(a: Instance, b: Instance): number {
   return a.zOrder - b.zOrder || a.id - b.id;
 }
 
-class LayerView {
+class LayerView implements BackdropLayer {
   readonly scene = new ThreeScene();
   readonly camera = new PerspectiveCamera();
   readonly light = new HemisphereLight();
@@ -85,6 +86,17 @@ class LayerView {
   readonly particles = new Map<ObjectDef, QuadBatch>();
   private readonly quads: QuadBatch[] = [];
   private quadsUsed = 0;
+  /** The 2D runs of this frame, in drawing order. */
+  get runs(): readonly QuadBatch[] {
+    return this.quads;
+  }
+  get runCount(): number {
+    return this.quadsUsed;
+  }
+  /** True when the layer draws 2D objects only. */
+  get flat(): boolean {
+    return this.boxes.size === 0 && this.models.size === 0 && this.particles.size === 0;
+  }
   readonly items2d: Instance[] = [];
   activeFrame = -1;
   /**
@@ -245,6 +257,7 @@ export class Renderer {
   /** The choice of the 2D object being added (one at a time, so one object serves). */
   private readonly choice: FlatChoice = { material: undefined as unknown as ShaderMaterial, slot: undefined };
   private readonly copyAt = new Vector2();
+  private readonly backdrop: StillBackdrop;
   private readonly active: LayerView[] = [];
   private readonly clear = new Color();
   private frame = 0;
@@ -261,6 +274,7 @@ export class Renderer {
     this.atlas = new Atlas((source, page, x, y) => this.gl.copyTextureToTexture(source, page, null, this.copyAt.set(x, y)));
     this.pictures = new FlatPictures(this.store, this.atlas, doc);
     this.text = new TextCache(doc, this.atlas);
+    this.backdrop = new StillBackdrop(this.gl, options.antialias ? 4 : 0);
   }
 
   /** Sets the drawing size in CSS pixels and the device pixels per CSS pixel. */
@@ -319,10 +333,16 @@ export class Renderer {
     this.gl.setClearColor(this.clear, 1);
     this.gl.info.reset();
     this.gl.clear(true, true, true);
-    for (const lv of active) {
+    for (let i = 0; i < active.length; i++) {
+      const lv = active[i]!;
       lv.end();
       this.gl.clearDepth();
-      this.gl.render(lv.scene, lv.camera);
+      if (i === 0 && lv.flat) {
+        this.backdrop.draw(lv, bg);
+      } else {
+        if (i === 0) this.backdrop.reset();
+        this.gl.render(lv.scene, lv.camera);
+      }
     }
     this.lastDrawCalls = this.gl.info.render.calls;
   }
@@ -469,6 +489,7 @@ export class Renderer {
     this.pictures.dispose();
     this.text.dispose();
     this.atlas.dispose();
+    this.backdrop.dispose();
     this.store.dispose();
     this.gl.dispose();
   }
