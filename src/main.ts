@@ -7,7 +7,7 @@ import { LOOP_REGIONS, RESOURCES, resourceUrl } from './project/resources.js';
 import { SETTINGS } from './project/settings.js';
 import { createBrowserServices } from './platform/browser.js';
 import { Game } from './platform/runtime/game.js';
-import { Renderer } from './platform/render/renderer.js';
+import { Renderer, gameObjects, sceneObjects } from './platform/render/renderer.js';
 import { LoadingScreen } from './platform/render/loading-screen.js';
 import { startLoop, isHandheld } from './platform/web/loop.js';
 import { createDebugHook, installDebugHook } from './platform/web/debug.js';
@@ -93,14 +93,21 @@ async function main(): Promise<void> {
   }));
 
   const fonts = document.fonts?.load('700 32px "Fredoka"').catch(() => undefined) ?? Promise.resolve();
-  await loading.until(Promise.all([renderer.preloadScene(game.top), fonts]));
+  const { defs, small } = gameObjects(game.def);
+  // The loading screen also covers compiling every shader program the game draws with, so that no scene's
+  // first frame waits for one, and uploading what the first scene shows.
+  const first = sceneObjects(game.top);
+  const ready = renderer.preloadScene(game.top).then(() => renderer.compile(defs)).then(() => renderer.prepareTextures(first, true));
+  await loading.until(Promise.all([ready, fonts]));
   loading.close();
   started = true;
   startLoop({ game, renderer, canvas, onGesture: () => services.audio.unlock() });
 
-  // Everything else loads in the background, long before the splash hands over.
-  const defs = [...game.objects.values(), ...game.def.scenes.flatMap(s => s.objects ?? [])];
+  // Everything else loads in the background, long before the splash hands over; what its own materials need
+  // beyond the programs already compiled is compiled then, and its pictures go up a few in each frame.
   await renderer.preload(defs);
+  await renderer.compile(defs);
+  renderer.prepareTextures(defs, false, small);
   registerServiceWorker(() => { offline = true; });
 }
 

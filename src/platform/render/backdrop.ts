@@ -21,6 +21,7 @@ import {
   type WebGLRenderer,
 } from 'three';
 import { newQuadSnapshot, type QuadBatch, type QuadSnapshot } from './quads.js';
+import { firstUse } from './first-use.js';
 
 const COPY_VERTEX = /* glsl */ `
 varying vec2 vUv;
@@ -117,15 +118,19 @@ export class StillBackdrop {
     for (let i = 0; i < this.held; i++) layer.runs[i]!.mesh.visible = layer.runs[i]!.count > 0;
   }
 
+  /** A picture of the screen's size to hold the backdrop in. */
+  private ensureTarget(w: number, h: number): void {
+    if (this.target && this.target.width === w && this.target.height === h) return;
+    this.target?.dispose();
+    this.target = new WebGLRenderTarget(w, h, {
+      depthBuffer: false, type: UnsignedByteType, colorSpace: NoColorSpace, samples: this.samples,
+      minFilter: NearestFilter, magFilter: NearestFilter, generateMipmaps: false,
+    });
+  }
+
   /** Draws the first k runs into the held picture. */
   private hold(layer: BackdropLayer, k: number, background: readonly [number, number, number], w: number, h: number): void {
-    if (!this.target || this.target.width !== w || this.target.height !== h) {
-      this.target?.dispose();
-      this.target = new WebGLRenderTarget(w, h, {
-        depthBuffer: false, type: UnsignedByteType, colorSpace: NoColorSpace, samples: this.samples,
-        minFilter: NearestFilter, magFilter: NearestFilter, generateMipmaps: false,
-      });
-    }
+    this.ensureTarget(w, h);
     const hidden: QuadBatch[] = [];
     for (let i = k; i < layer.runCount; i++) {
       const run = layer.runs[i]!;
@@ -137,7 +142,7 @@ export class StillBackdrop {
     const gl = this.gl;
     const previous = gl.getClearColor(this.previousClear);
     const alpha = gl.getClearAlpha();
-    gl.setRenderTarget(this.target);
+    gl.setRenderTarget(this.target!);
     // The picture holds the screen's own values: the clear colour goes in unconverted.
     this.rawClear.setRGB(background[0] / 255, background[1] / 255, background[2] / 255);
     gl.setClearColor(this.rawClear, 1);
@@ -147,6 +152,32 @@ export class StillBackdrop {
     gl.setClearColor(previous, alpha);
     for (const run of hidden) run.mesh.visible = true;
     this.held = k;
+  }
+
+  /**
+   * Compiles the copy's program, and the programs of `flat` (a scene of the layers' 2D objects) as drawn into
+   * the held picture, whose target the programs tell apart from the screen.
+   */
+  compile(flat: Scene, camera: Camera): Promise<unknown> {
+    const gl = this.gl;
+    gl.getDrawingBufferSize(this.size);
+    this.ensureTarget(this.size.x, this.size.y);
+    gl.setRenderTarget(this.target!);
+    const intoPicture = gl.compileAsync(flat, camera);
+    gl.setRenderTarget(null);
+    return Promise.all([intoPicture, gl.compileAsync(this.copyScene, this.copyCamera)]);
+  }
+
+  /** Uses the programs of `compile` once, drawing nothing on the screen. */
+  firstUse(flat: Scene, camera: Camera): void {
+    const gl = this.gl;
+    gl.setRenderTarget(this.target ?? null);
+    if (this.target) firstUse(flat, o => gl.render(o, camera));
+    gl.setRenderTarget(null);
+    const geometry = (this.copyScene.children[0] as Mesh).geometry;
+    geometry.setDrawRange(0, 0);
+    gl.render(this.copyScene, this.copyCamera);
+    geometry.setDrawRange(0, Infinity);
   }
 
   /** Forgets the held picture (another scene is drawn). */

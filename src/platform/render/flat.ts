@@ -3,7 +3,7 @@
 // fits one (so that neighbours in Z order share a draw call); drawn much smaller it reads its own texture's
 // nearest mip level. A loading picture shows a translucent grey placeholder, a missing one magenta.
 
-import { CanvasTexture, NoColorSpace, type ShaderMaterial } from 'three';
+import { CanvasTexture, NoColorSpace, type ShaderMaterial, type Texture } from 'three';
 import type { Atlas, AtlasSlot } from './atlas.js';
 import { quadMaterial, setQuadPicture } from './quads.js';
 import type { ResourceStore, Sampling, TextureEntry } from './resources.js';
@@ -86,11 +86,22 @@ export class FlatPicture {
     return out;
   }
 
+  /**
+   * Uploads now, once the picture has loaded, what drawing it `small` (much smaller than its own size) or not
+   * would upload in its first frame: its slot's pixels or its own texture.
+   */
+  prepare(small: boolean, upload: (t: Texture) => void): void {
+    const c = this.choose(small ? 0 : 1, SCRATCH);
+    if (!c.slot && this.shown === 'picture') upload(c.material.uniforms.map!.value as Texture);
+  }
+
   dispose(): void {
     this.full.dispose();
     this.mipped?.dispose();
   }
 }
+
+const SCRATCH: FlatChoice = { material: undefined as unknown as ShaderMaterial, slot: undefined };
 
 /** Every flat picture by name and use, made on first use and kept. */
 export class FlatPictures {

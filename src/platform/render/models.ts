@@ -12,6 +12,7 @@
 import {
   AnimationMixer,
   Box3,
+  BoxGeometry,
   BufferAttribute,
   BufferGeometry,
   DataTexture,
@@ -26,6 +27,7 @@ import {
   InstancedMesh,
   LoopRepeat,
   Matrix4,
+  Mesh,
   MeshBasicMaterial,
   MeshStandardMaterial,
   MeshLambertMaterial,
@@ -34,7 +36,6 @@ import {
   type AnimationClip,
   type PerspectiveCamera,
   type Material,
-  type Mesh,
   type Object3D,
 } from 'three';
 import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
@@ -504,6 +505,20 @@ class PartSet {
     for (const mesh of this.meshes) releaseView(mesh);
     this.meshes = [];
   }
+}
+
+/**
+ * A model of one box, drawn by nothing, as every generated model's parts are drawn (flat colours merged,
+ * posed; lit and unlit): its materials' programs compile before any file has loaded.
+ */
+export function standInModel(): Group {
+  const root = new Group();
+  root.add(new Mesh(new BoxGeometry(), new MeshStandardMaterial()));
+  const t = prepareTemplate({ scene: root, animations: [] } as unknown as GLTF);
+  const group = new Group();
+  new PartSet(t.parts, true, group);
+  new PartSet(t.parts, false, group);
+  return group;
 }
 
 /** Every instance of one model object on one layer. */

@@ -9,29 +9,32 @@ import {
   PerspectiveCamera,
   Scene as ThreeScene,
   SRGBColorSpace,
-  Vector2,
   WebGLRenderer,
+  type Texture,
   type ShaderMaterial,
 } from 'three';
 import type { LayerDef, ObjectDef, ParticleDef, RGB } from '../runtime/defs.js';
 import type { Instance } from '../runtime/instance.js';
 import type { Scene } from '../runtime/scene.js';
-import type { Game } from '../runtime/game.js';
+import type { Game, GameDef } from '../runtime/game.js';
 import type { LayerCamera } from '../runtime/camera.js';
 import { cameraView, newCameraView } from './projection.js';
 import { applyCameraView } from './three-camera.js';
 import { ResourceStore, type ResolveUrl } from './resources.js';
-import { QuadBatch, flatChannel, linearChannel } from './quads.js';
+import { QuadBatch, flatChannel, linearChannel, quadMaterial } from './quads.js';
 import { Atlas } from './atlas.js';
-import { FlatPictures, type FlatChoice } from './flat.js';
+import { FULL_SIZE_SCALE, FlatPictures, type FlatChoice } from './flat.js';
 import { StillBackdrop, type BackdropLayer } from './backdrop.js';
-import { BoxBatch } from './boxes.js';
-import { ModelBatch, newSizeView, sizeViewOf } from './models.js';
+import { firstUse } from './first-use.js';
+import { BoxBatch, standInFaces } from './boxes.js';
+import { ModelBatch, newSizeView, sizeViewOf, standInModel } from './models.js';
 import { TextCache } from './text.js';
 import { PARTICLE_STRIDE, maxParticles, sampleParticles } from './particles.js';
 
 const DEG = Math.PI / 180;
 const BLACK: RGB = [0, 0, 0];
+/** Time a frame gives to uploading pictures ahead of their first use. */
+const UPLOAD_MS_PER_FRAME = 4;
 /** 3D particles draw after every 2D run of their layer. */
 const PARTICLES_3D_ORDER = 1_000_000;
 
@@ -68,6 +71,30 @@ export function definitionResources(def: ObjectDef): { images: string[]; models:
       break;
   }
   return { images, models };
+}
+
+/**
+ * Every object definition of a game (its own and each scene's), and those that some scene's layout places
+ * much smaller than their pictures: what the renderer prepares ahead of drawing.
+ */
+export function gameObjects(game: GameDef): { defs: ObjectDef[]; small: Set<ObjectDef> } {
+  const defs = [...game.objects, ...game.scenes.flatMap(s => s.objects ?? [])];
+  const small = new Set<ObjectDef>();
+  for (const scene of game.scenes) {
+    for (const p of scene.layout ?? []) {
+      if (!(Math.abs(p.scale ?? 1) < FULL_SIZE_SCALE)) continue;
+      const def = scene.objects?.find(o => o.name === p.object) ?? game.objects.find(o => o.name === p.object);
+      if (def) small.add(def);
+    }
+  }
+  return { defs, small };
+}
+
+/** The objects a running scene shows from its first frame: its placed instances and the objects it defines. */
+export function sceneObjects(scene: Scene): Set<ObjectDef> {
+  const defs = new Set<ObjectDef>(scene.def.objects ?? []);
+  for (const inst of scene.allInstances()) defs.add(inst.def);
+  return defs;
 }
 
 function byZOrder(a: Instance, b: Instance): number {
@@ -120,6 +147,12 @@ class LayerView implements BackdropLayer {
     this.light.updateMatrixWorld();
   }
 
+  /** Brings every batch up to date with the pictures and models that have loaded. */
+  refresh(): void {
+    for (const b of this.boxes.values()) b.begin();
+    for (const b of this.models.values()) b.begin(this.sizeView);
+  }
+
   begin(cam: LayerCamera, W: number, H: number, frame: number): void {
     this.activeFrame = frame;
     const v = cameraView(cam, W, H, this.view);
@@ -131,15 +164,14 @@ class LayerView implements BackdropLayer {
     sizeViewOf(this.camera, screenHeight, this.sizeView);
     this.items2d.length = 0;
     this.quadsUsed = 0;
-    for (const b of this.boxes.values()) b.begin();
-    for (const b of this.models.values()) b.begin(this.sizeView);
+    this.refresh();
     for (const [def, b] of this.particles) {
       if (def.kind === 'particles3d') b.begin(this.r.billboardMaterial(def.particles), PARTICLES_3D_ORDER);
     }
   }
 
-  add(inst: Instance): void {
-    const def = inst.def;
+  /** The batch that draws a 3D object of this definition, made on first need; undefined for 2D kinds. */
+  batch(def: ObjectDef): BoxBatch | ModelBatch | QuadBatch | undefined {
     switch (def.kind) {
       case 'box3d': {
         let b = this.boxes.get(def);
@@ -149,8 +181,7 @@ class LayerView implements BackdropLayer {
           this.scene.add(b.mesh);
           b.begin();
         }
-        b.add(inst);
-        break;
+        return b;
       }
       case 'model3d': {
         let b = this.models.get(def);
@@ -160,8 +191,7 @@ class LayerView implements BackdropLayer {
           this.scene.add(b.group);
           b.begin(this.sizeView);
         }
-        b.add(inst);
-        break;
+        return b;
       }
       case 'particles3d': {
         let b = this.particles.get(def);
@@ -172,12 +202,19 @@ class LayerView implements BackdropLayer {
           this.scene.add(b.mesh);
           b.begin(material, PARTICLES_3D_ORDER);
         }
-        this.r.emitParticles(inst, def.particles, true, b);
-        break;
+        return b;
       }
       default:
-        this.items2d.push(inst);
+        return undefined;
     }
+  }
+
+  add(inst: Instance): void {
+    const def = inst.def;
+    const b = this.batch(def);
+    if (!b) this.items2d.push(inst);
+    else if (def.kind === 'particles3d') this.r.emitParticles(inst, def.particles, true, b as QuadBatch);
+    else (b as BoxBatch | ModelBatch).add(inst);
   }
 
   private nextQuads(material: ShaderMaterial, order: number): QuadBatch {
@@ -256,8 +293,12 @@ export class Renderer {
   private readonly text: TextCache;
   /** The choice of the 2D object being added (one at a time, so one object serves). */
   private readonly choice: FlatChoice = { material: undefined as unknown as ShaderMaterial, slot: undefined };
-  private readonly copyAt = new Vector2();
   private readonly backdrop: StillBackdrop;
+  /** Uploads waiting to be done ahead of drawing, a few in each frame, and the next one. */
+  private readonly uploads: (() => void)[] = [];
+  private nextUpload = 0;
+  /** What the programs are compiled from ahead of drawing; kept, so that the programs stay while it lives. */
+  private warm: { view: LayerView; flat: ThreeScene } | undefined;
   private readonly active: LayerView[] = [];
   private readonly clear = new Color();
   private frame = 0;
@@ -271,7 +312,7 @@ export class Renderer {
     this.gl.info.autoReset = false;
     this.store = new ResourceStore(options.resolve);
     const doc = options.canvas.ownerDocument ?? undefined;
-    this.atlas = new Atlas((source, page, x, y) => this.gl.copyTextureToTexture(source, page, null, this.copyAt.set(x, y)));
+    this.atlas = new Atlas((source, page, x, y) => this.copyInto(source, page, x, y));
     this.pictures = new FlatPictures(this.store, this.atlas, doc);
     this.text = new TextCache(doc, this.atlas);
     this.backdrop = new StillBackdrop(this.gl, options.antialias ? 4 : 0);
@@ -296,9 +337,97 @@ export class Renderer {
 
   /** What a scene shows from its first frame: its placed instances and the objects it defines. */
   preloadScene(scene: Scene): Promise<void> {
-    const defs = new Set<ObjectDef>(scene.def.objects ?? []);
-    for (const inst of scene.allInstances()) defs.add(inst.def);
-    return this.preload(defs);
+    return this.preload(sceneObjects(scene));
+  }
+
+  /**
+   * Copies a picture's or a text's pixels into an atlas page, as the file or canvas holds them. The page's
+   * pixel store settings are set through the renderer's own state; nothing is read back from the driver,
+   * which would wait for every frame still being drawn.
+   */
+  private copyInto(source: Texture, page: Texture, x: number, y: number): void {
+    const three = this.gl, gl = three.getContext(), state = three.state;
+    three.initTexture(page);
+    const texture = (three.properties.get(page) as { __webglTexture?: WebGLTexture }).__webglTexture;
+    if (!texture) return;
+    state.activeTexture(gl.TEXTURE0);
+    state.bindTexture(gl.TEXTURE_2D, texture);
+    state.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, page.flipY);
+    state.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, page.premultiplyAlpha);
+    state.pixelStorei(gl.UNPACK_ALIGNMENT, page.unpackAlignment);
+    gl.texSubImage2D(gl.TEXTURE_2D, 0, x, y, gl.RGBA, gl.UNSIGNED_BYTE, source.image as TexImageSource);
+    state.unbindTexture();
+  }
+
+  /**
+   * Compiles, without drawing, the shader programs these objects are drawn with, so that no first frame of a
+   * scene waits for them. Objects whose files have not loaded yet are stood in for by a model and box faces
+   * drawn the same ways; called again once they have loaded, it compiles whatever else their own materials
+   * need. Settles when the programs are ready.
+   */
+  async compile(defs: Iterable<ObjectDef>): Promise<void> {
+    if (!this.warm) {
+      const view = new LayerView(this, { name: '' });
+      view.scene.add(standInModel(), standInFaces());
+      // Every 2D object draws with one program, 3D particles with its camera-facing form.
+      const flat2d = new QuadBatch(quadMaterial()), billboards = new QuadBatch(quadMaterial(true));
+      view.scene.add(flat2d.mesh, billboards.mesh);
+      const flat = new ThreeScene();
+      flat.add(new HemisphereLight(), new QuadBatch(quadMaterial()).mesh);
+      this.warm = { view, flat };
+    }
+    const { view, flat } = this.warm;
+    for (const def of defs) view.batch(def);
+    view.refresh();
+    await Promise.all([this.gl.compileAsync(view.scene, view.camera), this.backdrop.compile(flat, view.camera)]);
+    // A program's first use waits for the driver to finish linking it and to list its inputs: use every one
+    // once now, drawing nothing (every batch is empty), rather than in a scene's first frame.
+    firstUse(view.scene, o => this.gl.render(o, view.camera));
+    this.backdrop.firstUse(flat, view.camera);
+  }
+
+  /**
+   * Uploads, a little in each frame from now on, the loaded pictures these objects are drawn with: a scene's
+   * first frame then does not decode and upload all of them at once. Compile first: box faces come from the
+   * batches that compiling made. Sprites in `small` are prepared as drawn much smaller than their pictures.
+   * With `now`, all of it at once.
+   */
+  prepareTextures(defs: Iterable<ObjectDef>, now = false, small: ReadonlySet<ObjectDef> = new Set()): void {
+    const upload = (t: Texture) => this.gl.initTexture(t);
+    const view = this.warm?.view;
+    for (const def of defs) {
+      switch (def.kind) {
+        case 'sprite':
+          for (const a of def.animations) for (const f of a.frames) {
+            this.uploads.push(() => this.pictures.pictureOf(f, f.image, false).prepare(small.has(def), upload));
+          }
+          break;
+        case 'tiled':
+          this.uploads.push(() => this.pictures.pictureOf(def, def.texture, true).prepare(false, upload));
+          break;
+        case 'particles2d':
+          this.uploads.push(() => this.pictures.pictureOf(def.particles, def.particles.image, false).prepare(true, upload));
+          break;
+        case 'particles3d':
+          this.uploads.push(() => this.pictures.picture(def.particles.image, false, true).prepare(true, upload));
+          break;
+        case 'box3d': {
+          const b = view?.batch(def) as BoxBatch | undefined;
+          if (b) this.uploads.push(() => b.pictures().forEach(upload));
+          break;
+        }
+        default:
+          break;
+      }
+    }
+    if (now) this.runUploads(Infinity);
+  }
+
+  /** Runs waiting uploads for up to `ms` milliseconds. */
+  private runUploads(ms: number): void {
+    const until = performance.now() + ms;
+    while (this.nextUpload < this.uploads.length && performance.now() < until) this.uploads[this.nextUpload++]!();
+    if (this.nextUpload === this.uploads.length) this.uploads.length = this.nextUpload = 0;
   }
 
   draw(game: Game): void {
@@ -345,6 +474,7 @@ export class Renderer {
       }
     }
     this.lastDrawCalls = this.gl.info.render.calls;
+    this.runUploads(UPLOAD_MS_PER_FRAME);
   }
 
   /** Releases what the scenes that have left the stack left behind. */
@@ -486,6 +616,8 @@ export class Renderer {
   dispose(): void {
     for (const v of this.views.values()) v.dispose();
     this.views.clear();
+    this.warm?.view.dispose();
+    this.warm = undefined;
     this.pictures.dispose();
     this.text.dispose();
     this.atlas.dispose();
