@@ -147,6 +147,8 @@ export function touches(cdp: CDPSession) {
     start: (x: number, y: number) => send('touchStart', x, y),
     move: (x: number, y: number) => send('touchMove', x, y),
     end: (x: number, y: number) => send('touchEnd', x, y),
+    /** The browser takes the touch away (a system gesture): a touchcancel, which cannot be cancelled. */
+    cancel: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] }),
   };
 }
 
@@ -176,4 +178,25 @@ export async function seedStore(page: Page, groups: Readonly<Record<string, Read
     sessionStorage.setItem('vortelle-test-seeded', '1');
     for (const [group, keys] of Object.entries(entries)) localStorage.setItem(`vortelle:${group}`, JSON.stringify(keys));
   }, groups);
+}
+
+/**
+ * Fixes the seed the game draws at launch, before the page's first load, so that a test sees the same random
+ * draws (a wave's spawn point and its soldiers' places) on every run.
+ */
+export async function fixLaunchSeed(page: Page, seed: number): Promise<void> {
+  // Given as text: the test runner's compiler would wrap the functions of a script given as a function in
+  // helpers that do not exist in the page.
+  await page.addInitScript(`{
+    const draw = crypto.getRandomValues.bind(crypto);
+    Object.defineProperty(crypto, 'getRandomValues', {
+      value: array => {
+        if (array instanceof Uint32Array && array.length === 1) {
+          array[0] = ${Math.trunc(seed) >>> 0};
+          return array;
+        }
+        return draw(array);
+      },
+    });
+  }`);
 }

@@ -1,7 +1,6 @@
-// The browser entry: the loading screen, the game, its services and renderer, then the frame loop.
+// The game in the browser, brought in by boot.ts once the page shows its loading screen: the game, its services
+// and renderer, then the frame loop.
 
-import '@fontsource/fredoka/latin-500.css';
-import '@fontsource/fredoka/latin-700.css';
 import { createGameDef } from './project/game.js';
 import { LOOP_REGIONS, RESOURCES, resourceUrl } from './project/resources.js';
 import { SETTINGS } from './project/settings.js';
@@ -9,7 +8,7 @@ import { createBrowserServices } from './platform/browser.js';
 import { Game } from './platform/runtime/game.js';
 import { Renderer, gameObjects, sceneObjects } from './platform/render/renderer.js';
 import { LoadingScreen } from './platform/render/loading-screen.js';
-import { startLoop, isHandheld } from './platform/web/loop.js';
+import { startLoop, isHandheld, presizeCanvas } from './platform/web/loop.js';
 import { createDebugHook, installDebugHook } from './platform/web/debug.js';
 
 const PRODUCTION = (import.meta as unknown as { env?: { PROD?: boolean } }).env?.PROD === true;
@@ -30,21 +29,27 @@ function gameFiles(): string[] {
 
 /**
  * Offline play: the service worker caches the built files. Only production builds, on https or this machine.
- * Calls `ready` once the worker reports that it holds every file.
+ * Calls `ready` once this build's own worker reports that it holds every file of this build.
  */
 function registerServiceWorker(ready: () => void): void {
   if (!PRODUCTION || !('serviceWorker' in navigator)) return;
   const local = location.hostname === 'localhost' || location.hostname === '127.0.0.1' || location.hostname === '[::1]';
   if (location.protocol !== 'https:' && !local) return;
-  // The entry file's hashed name changes with every build, so each build gets a cache of its own.
+  // The entry file's hashed name changes with every build, so each build gets a worker and a cache of its own.
   const build = new URL(import.meta.url).pathname.split('/').pop() || 'build';
+  const script = new URL(`./sw.js?build=${encodeURIComponent(build)}`, location.href).href;
   const sw = navigator.serviceWorker;
   sw.addEventListener('message', e => {
-    if ((e.data as { type?: string } | null)?.type === 'files-cached') ready();
+    const d = e.data as { type?: string; build?: string; complete?: boolean } | null;
+    if (d?.type === 'files-cached' && d.build === build && d.complete === true) ready();
   });
-  sw.register(`./sw.js?build=${encodeURIComponent(build)}`)
-    .then(() => sw.ready)
-    .then(reg => reg.active?.postMessage({ type: 'cache-files', urls: gameFiles() }))
+  sw.register(script)
+    .then(reg => {
+      // After an update the worker that controls this page is still the old build's: the list goes to the
+      // worker of this build, installing, waiting or already active.
+      const own = [reg.installing, reg.waiting, reg.active].find(w => w?.scriptURL === script);
+      own?.postMessage({ type: 'cache-files', urls: gameFiles() });
+    })
     .catch(() => undefined);
 }
 
@@ -81,6 +86,10 @@ async function main(): Promise<void> {
     screenWidth: window.innerWidth,
     screenHeight: window.innerHeight,
   });
+  // Long steps of the start each get a task of their own, so that none holds the page for long.
+  const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));
+  await nextTask();
+  presizeCanvas(canvas, window);
   const renderer = new Renderer({ canvas, resolve: resourceUrl, antialias: !isHandheld(window) });
 
   let started = false;
@@ -94,18 +103,23 @@ async function main(): Promise<void> {
 
   const fonts = document.fonts?.load('700 32px "Fredoka"').catch(() => undefined) ?? Promise.resolve();
   const { defs, small } = gameObjects(game.def);
-  // The loading screen also covers compiling every shader program the game draws with, so that no scene's
-  // first frame waits for one, and uploading what the first scene shows.
-  const first = sceneObjects(game.top);
-  const ready = renderer.preloadScene(game.top).then(() => renderer.compile(defs)).then(() => renderer.prepareTextures(first, true));
-  await loading.until(Promise.all([ready, fonts]));
+  // Behind the loading screen the first scene's pictures go to the GPU, each in a task of its own, every shader
+  // program the game draws with compiles, and the screen stays until the GPU is through with them: the first
+  // frame draws at once, and no later scene's first frame waits for a program.
+  const firstScene = renderer.preloadScene(game.top)
+    .then(() => renderer.compile(defs))
+    .then(() => renderer.upload(sceneObjects(game.top), nextTask))
+    .then(() => renderer.prepare(game))
+    .then(() => renderer.gpuDone());
+  await loading.until(Promise.all([firstScene, fonts]));
   loading.close();
   started = true;
   startLoop({ game, renderer, canvas, onGesture: () => services.audio.unlock() });
 
   // Everything else loads in the background, long before the splash hands over; what its own materials need
   // beyond the programs already compiled is compiled then, and its pictures go up a few in each frame.
-  await renderer.preload(defs);
+  await nextTask();
+  await renderer.preloadInTurn(defs, nextTask);
   await renderer.compile(defs);
   renderer.prepareTextures(defs, false, small);
   registerServiceWorker(() => { offline = true; });

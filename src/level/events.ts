@@ -14,9 +14,13 @@ import { returnToMenuIfHomeReleased, playClickIfHomePressed } from './home.js';
 import { spinCuttersAndWalls, shuttleCutters, cutBlueUnits, cutRedUnits } from './cutters.js';
 import { spaceBlueRobos, spaceGiants } from './spacing.js';
 import { loseAtFinishLine, playVictorySound, winLevel } from './ending.js';
+import { multiplyUnitsAtGates, multiplyEnemiesAtGates, multiplyUnitsAtSecondGates, multiplyEnemiesAtSecondGates } from './gates.js';
+import { handleGroundLossAndCastleHits } from './castle-hits.js';
+import { resolveUnitCollisions } from './collisions.js';
 import { updateUpgradeIndicatorFireRate, updateUpgradeIndicatorGiantPower, updateUpgradeIndicatorIncome } from './indicators.js';
 import { fireCannonWhileHeld } from './firing.js';
 import { updateGiantBar } from './giant-bar.js';
+import { spawnEnemyWaves } from './waves.js';
 
 /** A step's body: the rule's context and the running level's record. */
 export type StepRun = (r: RuleContext, level: LevelRecord) => void;
@@ -76,14 +80,14 @@ export const LEVEL_SLOTS: LevelSlots = {
   updateUpgradeIndicatorIncome,
   fireCannonWhileHeld,
   updateGiantBar,
-  handleGroundLossAndCastleHits: noStep('HandleGroundLossAndCastleHits'),
+  handleGroundLossAndCastleHits,
   updateAirStrike: noStep('UpdateAirStrike'),
-  resolveUnitCollisions: noStep('ResolveUnitCollisions'),
-  spawnEnemyWaves: noStep('SpawnEnemyWaves'),
-  multiplyUnitsAtGates: noStep('MultiplyUnitsAtGates'),
-  multiplyEnemiesAtGates: noStep('MultiplyEnemiesAtGates'),
-  multiplyUnitsAtSecondGates: noStep('MultiplyUnitsAtSecondGates'),
-  multiplyEnemiesAtSecondGates: noStep('MultiplyEnemiesAtSecondGates'),
+  resolveUnitCollisions,
+  spawnEnemyWaves,
+  multiplyUnitsAtGates,
+  multiplyEnemiesAtGates,
+  multiplyUnitsAtSecondGates,
+  multiplyEnemiesAtSecondGates,
 };
 
 /** Builds `LevelSceneEvents` for one level, in its short or long form. */

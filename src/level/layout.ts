@@ -19,7 +19,11 @@ export const LANE = {
   ground: { top: -2000, bottom: 1500 },
   /** Spawn markers (a marker's position is its corner); soldiers land within 120 px across and -150..+350 px along. */
   enemyPoints: { EnemyPointOne: { x: 360, y: -950 }, EnemyPointTwo: { x: 170, y: -900 }, EnemyPointThree: { x: 550, y: -900 } },
-  walls: { y: -450, xs: [190, 530] as const },
+  /**
+   * Spinning walls turn about points just outside the lane's edges and sweep its sides. Turning in the middle of
+   * either half, they would pin soldiers against the side walls and leave a giant no way past.
+   */
+  walls: { y: -450, xs: [-60, 780] as const },
   threeXGate: { y: -150, xs: [260] as const },
   cutter: { y: 150 },
   twoXGates: { y: 450, xs: [50, 470] as const },

@@ -61,26 +61,34 @@ export function removeOpenStartShutter(r: RuleContext): void {
   r.delete(open);
 }
 
-/** Step 12: the HUD, with the coin balance and the next level read from the store. */
+/**
+ * Step 12: the HUD, with the coin balance and the next level read from the store. Its places follow W, so
+ * they are taken again whenever the screen's width changes.
+ */
 export function layOutHud(r: RuleContext): void {
+  if (r.resized) placeHud(r);
   if (!r.firstFrame) return;
-  r.pick('CastleHealth').each(t => { t.x = r.W / 2 - t.width / 2; });
-  r.pick('CoinIcon').each(i => { i.x = r.W; });
-  const coinIcon = r.pick('CoinIcon');
-  const txtX = coinIcon.pointX('Txt'), txtY = coinIcon.pointY('Txt');
-  r.pick('CoinText').each(t => { t.x = txtX; t.y = txtY; });
+  placeHud(r);
   readNumber(r.store, Group.Coin, Key.AllCoins, r.vars, 'Coins');
   // Each level adds its diamonds to the player's stored total rather than replacing it.
   readNumber(r.store, Group.Dimonds, Key.AllDimonds, r.vars, 'Diamonds');
   const coins = numberText(r.num('Coins'));
   r.pick('CoinText').each(t => { t.text = coins; });
+  readNumber(r.store, Group.AllWorldUnlock, Key.Unlock, r.vars, 'NextLevel');
+  showLevelLabel(r);
+}
+
+function placeHud(r: RuleContext): void {
+  r.pick('CastleHealth').each(t => { t.x = r.W / 2 - t.width / 2; });
+  r.pick('CoinIcon').each(i => { i.x = r.W; });
+  const coinIcon = r.pick('CoinIcon');
+  const txtX = coinIcon.pointX('Txt'), txtY = coinIcon.pointY('Txt');
+  r.pick('CoinText').each(t => { t.x = txtX; t.y = txtY; });
   r.pick('TouchTxtImg').each(t => { t.x = r.W / 2; });
   r.pick('DimondIcon').each(i => { i.x = r.W / 2; });
-  readNumber(r.store, Group.AllWorldUnlock, Key.Unlock, r.vars, 'NextLevel');
   const icon = r.pick('DimondIcon');
   const labelX = icon.pointX('Point') + 5, labelY = icon.pointY('Point') - 6;
   r.pick('LevelTxt').each(t => { t.x = labelX; t.y = labelY; });
-  showLevelLabel(r);
 }
 
 /** Step 42, in the first level only: a once with nothing before it, so the first frame alone. */

@@ -6,6 +6,10 @@ import type { RuleContext } from '../platform/runtime/rules.js';
 import { playEffect } from './sound.js';
 
 export const MAX_PURCHASES = 8;
+/** Each purchase makes the next one this much dearer. */
+export const PRICE_STEP = 450;
+/** Each fire-rate purchase takes this off the seconds between shots. */
+export const FIRE_RATE_STEP = 0.15;
 
 /** The scene variables of one upgrade's purchase count and next price, and its marker object. */
 export interface UpgradeMarker {

@@ -11,7 +11,7 @@ import { pulse } from './common.js';
 import { handleReleaseButtons } from './menu/level-map.js';
 import { MENU, MENU_LAYOUT, MENU_OBJECTS, MENU_SCENE_LAYERS } from './menu/objects.js';
 import { DOUBLE_INCOME, FIRE_RATE, GIANT_POWER, pressBuy, upgradeIndicatorRule } from './menu/shop.js';
-import { menuStartUp } from './menu/startup.js';
+import { followScreenWidth, menuStartUp } from './menu/startup.js';
 import {
   arrowsBack, handleWorldArrows, readWorldCounters, showWorldClearedImage, showWorldRule, worldCompleteRule,
 } from './menu/worlds.js';
@@ -37,6 +37,7 @@ export const menuSceneEvents = rules(
   rule('ShowReadyInterstitial', showReadyInterstitial),
   rule('MenuStartUp', r => {
     if (r.firstFrame) menuStartUp(r);
+    if (r.resized) followScreenWidth(r);
   }),
   rule('ShrinkShutterTurnCastle', r => {
     r.pick('StartShutter').each(s => { s.height -= 50; });

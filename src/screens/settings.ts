@@ -22,12 +22,23 @@ export const SOUND_ON_VOLUME = 45;
 const FEEDBACK_BUTTONS = ['MusicBtn', 'SoundBtn', 'CreditsBtn', 'ResetBtn', 'HomeBtn', 'YesBtn', 'NoBtn', 'NoCreditsBtn'] as const;
 
 function settingStartUp(r: RuleContext): void {
-  const { W, H } = r;
-  sizeBackdrop(r);
-  setX(r, 'Setting', W / 2);
-  r.pick('OnScreenParticles2').each(o => { o.x = W / 2; o.y = H / 2; });
+  const { H } = r;
+  placeSettings(r);
   r.pick('Setting').each(o => o.tween('Logo', 'y', H / 6, 0.5, 'easeInOutSine'));
   r.pick('Setting').each(o => { o.scale = 0.8; });
+  readNumber(r.store, Group.Coin, Key.AllCoins, r.vars, 'Coins');
+  showText(r, 'CoinText', numberText(r.num('Coins')));
+  r.pick('CameraLook').each(o => { o.hidden = true; });
+  placeSceneCamera(r, 'CameraLook', SCREEN_CAMERA.d, SCREEN_CAMERA.r, SCREEN_CAMERA.e);
+}
+
+/** The places and sizes that follow W; taken again whenever the screen's width changes. */
+function placeSettings(r: RuleContext): void {
+  const { W, H } = r;
+  sizeBackdrop(r);
+  styleDots(r);
+  setX(r, 'Setting', W / 2);
+  r.pick('OnScreenParticles2').each(o => { o.x = W / 2; o.y = H / 2; });
   setX(r, 'BattleBtn', W / 2);
   setX(r, 'PrivacyPolicy', W / 1.25);
   setX(r, 'Version', W / 1.24);
@@ -35,11 +46,6 @@ function settingStartUp(r: RuleContext): void {
   setX(r, 'CoinIcon', W);
   moveToPoint(r, 'CoinText', 'CoinIcon', 'Txt');
   for (const b of ['MusicBtn', 'SoundBtn', 'CreditsBtn', 'ResetBtn', 'HomeBtn']) setX(r, b, W / 2);
-  readNumber(r.store, Group.Coin, Key.AllCoins, r.vars, 'Coins');
-  showText(r, 'CoinText', numberText(r.num('Coins')));
-  r.pick('CameraLook').each(o => { o.hidden = true; });
-  placeSceneCamera(r, 'CameraLook', SCREEN_CAMERA.d, SCREEN_CAMERA.r, SCREEN_CAMERA.e);
-  styleDots(r);
 }
 
 /** The five main buttons, on a release while no panel is open. */
@@ -87,6 +93,7 @@ function whileSwitch(name: string, variable: 'MusicMuted' | 'SoundMuted', muted:
 export const settingSceneEvents = rules(
   rule('SettingStartUp', r => {
     if (r.firstFrame) settingStartUp(r);
+    if (r.resized) placeSettings(r);
   }),
   rule('TurnCastle', r => {
     r.pick('Castle').each(c => { c.angle += 1; });

@@ -55,7 +55,8 @@ describe('shuttling cutters', () => {
   });
 
   it('the lane\'s cutter shuttles between its markers for as long as the level runs', () => {
-    const h = levelGame('W1L1 scene');
+    // No waves: their soldiers would end the level before the minute is up.
+    const h = levelGame('W1L1 scene', { slots: { spawnEnemyWaves: () => {} } });
     const xs: number[] = [];
     for (let s = 0; s < 120; s++) {
       h.tick(30);

@@ -14,15 +14,18 @@ interface Shots {
   readonly sounds: number[];
   /** Where the bursts and soldiers came, as the firing left them (before anything moved them). */
   readonly bursts: [number, number][];
-  readonly placed: Instance[];
+  /** Each new soldier's scale, height, x2 gate flag and health as the firing made it (the gates re-arm the flag later). */
+  readonly placed: [number, number, boolean, number][];
   readonly at: [number, number][];
   /** The cannon's animation after each frame, by frame. */
   readonly animation: Map<number, number>;
 }
 
 /**
- * A level whose stored fire-rate value gives the interval wanted, its first frame run, with the firing watched
- * from inside the frame: soldiers that the launches made before the firing's step, bursts that the step made.
+ * A level whose fire-rate value gives the interval wanted, its first frame run, with the firing watched from
+ * inside the frame: soldiers that the launches made before the firing's step, bursts that the step made. The
+ * value stands in the level's variable, which the first frame's read leaves where the store holds nothing: the
+ * store keeps only values the shop can sell, and the cadence is tested for others too.
  */
 function level(fireRate: number): Harness & { shots: Shots } {
   const shots: Shots = { triggers: [], soldiers: [], sounds: [], bursts: [], placed: [], at: [], animation: new Map() };
@@ -35,7 +38,7 @@ function level(fireRate: number): Harness & { shots: Shots } {
           if (seen.has(s)) continue;
           seen.add(s);
           shots.soldiers.push(f);
-          shots.placed.push(s);
+          shots.placed.push([s.scale, s.z, s.bool('TwoXCollideBool'), s.num('Health')]);
           shots.at.push([s.x, s.y]);
         }
         const before = new Set(r.scene.instances('BlueParticleEmitter'));
@@ -48,7 +51,7 @@ function level(fireRate: number): Harness & { shots: Shots } {
       },
     },
   });
-  h.services.store.writeNumber('Upgrades', 'FireRate', fireRate);
+  h.setSceneVar('FireRateValue', fireRate);
   h.tick(1);
   return Object.assign(h, { shots });
 }
@@ -81,7 +84,7 @@ describe('the held cannon fires', () => {
     expect([60, 61, 84, 85, 126, 127].map(f => shots.animation.get(f))).toEqual([0, 1, 1, 0, 0, 1]);
     expect(shots.bursts).toEqual(Array(3).fill([360, LINE - 120]));
     expect(shots.at).toEqual(Array(3).fill([360, LINE - 80]));
-    for (const s of shots.placed) expect([s.scale, s.z, s.bool('TwoXCollideBool'), s.num('Health')]).toEqual([1.4, 50, true, 1]);
+    expect(shots.placed).toEqual(Array(3).fill([1.4, 50, true, 1]));
   });
 
   // A hold from the start: the first trigger when the clock reaches the interval, then one per interval + 0.1 s.

@@ -31,7 +31,8 @@ function level(power: number): Harness & { made: Made[] } {
       },
     },
   });
-  h.services.store.writeNumber('Upgrades', 'GiantPower', power);
+  // In the level's variable: the store keeps only values the shop can sell, and squads are tested for others too.
+  h.setSceneVar('GiantPowerValue', power);
   h.tick(1);
   return Object.assign(h, { made });
 }

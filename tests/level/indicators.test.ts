@@ -13,11 +13,12 @@ function level(stored: { coins: number; price?: number; bought?: number; start?:
   const h = levelGame('W1L2 scene');
   const store = h.services.store;
   store.writeNumber('Coin', 'AllCoins', stored.coins);
-  // The other two upgrades out of reach, so that only the fire rate's marker can come.
-  store.writeNumber('CoinsNeeded', 'GiantPower', 1e9);
-  store.writeNumber('CoinsNeeded', 'DoubleIncome', 1e9);
+  // The other two upgrades out of reach, so that only the fire rate's marker can come. No purchase leaves such
+  // a price, nor more than eight purchases, so the store would not give them: they stand in the level's variables.
+  h.setSceneVar('GiantPowerCost', 1e9).setSceneVar('DoubleIncomeCost', 1e9);
   if (stored.price !== undefined) store.writeNumber('CoinsNeeded', 'FireRate', stored.price);
-  if (stored.bought !== undefined) store.writeNumber('AllLevels', 'FireRate', stored.bought);
+  if (stored.bought !== undefined && stored.bought <= 8) store.writeNumber('AllLevels', 'FireRate', stored.bought);
+  else if (stored.bought !== undefined) h.setSceneVar('FRateLevels', stored.bought);
   // The balance the first frame compares with, before the HUD reads the stored one.
   if (stored.start !== undefined) h.setSceneVar('Coins', stored.start);
   return h;

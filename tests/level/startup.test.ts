@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { gameLayout } from '../../src/level/scenes.js';
 import { particleColoursOf } from '../../src/level/constants.js';
 import { LEVELS } from '../../src/level/roster/index.js';
+import { noStep } from '../../src/level/events.js';
 import { levelGame, openLevel } from './view.js';
 
 const H = 1280;
@@ -54,7 +55,7 @@ describe('level start-up', () => {
 
   it('lays out the HUD from the screen width and shows the stored coins', () => {
     const h = openLevel('W1L1 scene', { screen: [1080, 2400] });
-    h.services.store.writeNumber('Coin', 'AllCoins', 1234.5);
+    h.services.store.writeNumber('Coin', 'AllCoins', 1234);
     h.tick(1);
     const W = h.game.W;
     expect(W).toBe(576);
@@ -65,8 +66,8 @@ describe('level start-up', () => {
     expect(icon.x).toBe(W);
     const coins = h.first('CoinText')!;
     expect([coins.x, coins.y]).toEqual([icon.pointX('Txt'), icon.pointY('Txt')]);
-    expect(coins.text).toBe('1234.5');
-    expect(h.sceneVar('Coins')).toBe(1234.5);
+    expect(coins.text).toBe('1234');
+    expect(h.sceneVar('Coins')).toBe(1234);
     expect(h.first('TouchTxtImg')!.x).toBe(W / 2);
     const diamond = h.first('DimondIcon')!;
     expect(diamond.x).toBe(W / 2);
@@ -86,7 +87,7 @@ describe('level start-up', () => {
     ['W1L1 scene', 15, 'Level : 1', 1],
     ['W1L1 scene', undefined, 'Level : 1', 1],
     ['W2L3 scene', 10, 'Level : 10', 10],
-    ['W2L3 scene', 11.5, 'Level : 12', 11.5],
+    ['W2L3 scene', 11.5, 'Level : 1', 1],
     ['W1L2 scene', undefined, 'Level : 1', 1],
   ])('%s with "Unlock" %s stored shows "%s"', (scene, stored, text, next) => {
     const h = openLevel(scene);
@@ -99,7 +100,9 @@ describe('level start-up', () => {
   });
 
   it('clears the gate flags of soldiers placed by the layout only; later soldiers keep their own', () => {
-    const h = levelGame('W1L1 scene', { layout: [...gameLayout, { object: 'BlueRobo', x: 360, y: 600 }] });
+    // Without the gate pass, which re-arms every flag of a soldier off its gates.
+    const slots = { multiplyUnitsAtGates: noStep('MultiplyUnitsAtGates') };
+    const h = levelGame('W1L1 scene', { layout: [...gameLayout, { object: 'BlueRobo', x: 360, y: 600 }], slots });
     h.tick(1);
     const placed = h.first('BlueRobo')!;
     expect([placed.vars.TwoXCollideBool, placed.vars.ThreeXCollideBool]).toEqual([false, false]);

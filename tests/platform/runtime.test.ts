@@ -224,6 +224,24 @@ describe('separation', () => {
     expect(a.y).toBeCloseTo(20);
     expect(wallY).toBe(0);
   });
+
+  it('takes a box that spans the obstacle along the way out all the way past it', () => {
+    let a = { x: 0, y: 0 };
+    const h = world(r => {
+      if (r.firstFrame) {
+        r.create('Wall', 0, 0); // 100 x 20
+        // 30 tall, from 6 px above the wall to 4 px below it: the way out is up, by 24.
+        r.create('A', 40, -6).height = 30;
+        return;
+      }
+      r.separate('A', ['Wall']);
+      const inst = r.pick('A').first!;
+      a = { x: inst.x, y: inst.y };
+    });
+    h.tick(2);
+    expect(a.x).toBeCloseTo(40);
+    expect(a.y).toBeCloseTo(-30);
+  });
 });
 
 describe('timers', () => {
@@ -459,6 +477,52 @@ describe('pointer', () => {
     expect(log).toEqual(['--', 'P-', '-R', '--']);
   });
 
+  /** Main leaves for Next on a release or in its third frame; both scenes log P(ressed) and R(eleased) per frame. */
+  function twoScenes(change: 'replace' | 'push' = 'replace') {
+    const log: string[] = [];
+    const mark = (r: RuleContext) => `${r.scene.name[0]}${r.pressed ? 'P' : '-'}${r.released ? 'R' : '-'}`;
+    const h = world(r => {
+      log.push(mark(r));
+      if (r.released || r.scene.frame === 3) change === 'push' ? r.pushScene('Next') : r.replaceScene('Next');
+    }, [scene('Next', rule('next', r => {
+      log.push(mark(r));
+      if (r.released) r.popScene();
+    }))]);
+    return { h, log };
+  }
+
+  it('taps queued when the scene changes never reach the next scene', () => {
+    const { h, log } = twoScenes();
+    h.tick(1);
+    // A double tap, and then more, all within one slow frame.
+    for (let i = 0; i < 5; i++) h.tap(10, 10);
+    h.tick(5);
+    expect(log).toEqual(['M--', 'MP-', 'M-R', 'N--', 'N--', 'N--']);
+  });
+
+  it('a touch held across a change is neither a press nor a release there; the next touch is', () => {
+    for (const change of ['replace', 'push'] as const) {
+      const { h, log } = twoScenes(change);
+      h.tick(1);
+      h.press(10, 10).tick(2); // held through the change after the third frame
+      h.tick(2).release(10, 10).tick(2);
+      h.tap(20, 20).tick(3);
+      expect(log).toEqual(['M--', 'MP-', 'MP-', 'N--', 'N--', 'N--', 'N--', 'NP-', 'N-R', ...(change === 'push' ? ['M--'] : ['N--'])]);
+    }
+  });
+
+  it('a burst of taps behind a slow frame gives its first and latest tap, then nothing', () => {
+    const log: string[] = [];
+    const h = world(r => {
+      log.push(`${r.pressed ? 'P' : '-'}${r.released ? 'R' : '-'}`);
+    });
+    h.tick(1);
+    for (let i = 0; i < 20; i++) h.tap(10 + i, 10);
+    h.tick(6);
+    expect(log).toEqual(['--', 'P-', '-R', 'P-', '-R', '--', '--']);
+    expect(h.game.pointer.x).toBe(29);
+  });
+
   it('drags the touched draggable object and reports the drop', () => {
     const log: string[] = [];
     const h = world(r => {
@@ -530,5 +594,21 @@ describe('position tweens', () => {
     expect(a.x).toBeCloseTo(100, 6);
     expect(a.y).toBeCloseTo(200, 6);
     expect(a.tweenFinished('fly')).toBe(true);
+  });
+});
+
+describe('screen width changes', () => {
+  it('a scene sees a new W once, in its next frame; a paused scene sees it when it resumes', () => {
+    const log: string[] = [];
+    const h = world(r => {
+      log.push(`M${r.resized ? '!' : ''}`);
+      if (r.scene.frame === 2) r.pushScene('Over');
+    }, [scene('Over', rule('over', r => {
+      log.push(`O${r.resized ? '!' : ''}`);
+      if (r.scene.frame === 3) r.popScene();
+    }))]);
+    h.tick(1).resize(1280, 720).tick(1);
+    h.tick(1).resize(720, 1280).tick(3);
+    expect(log).toEqual(['M', 'M!', 'O', 'O!', 'O', 'M!']);
   });
 });

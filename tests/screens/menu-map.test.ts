@@ -5,7 +5,8 @@ import { clickVolumes, only, screens, tapOn, text } from './fixtures/game.js';
 describe('Battle and Setting', () => {
   const cases: [number, string][] = [
     ...LEVEL_SCENES.map((scene, i): [number, string] => [i + 1, scene]),
-    [22, 'nothing'], [0, 'nothing'], [-1, 'nothing'], [3.5, 'nothing'],
+    // 22 is stored once the last level is won; no play stores the others, which read as absent.
+    [22, 'nothing'], [0, 'W1L1 scene'], [-1, 'W1L1 scene'], [3.5, 'W1L1 scene'],
   ];
 
   it.each(cases)('with %s stored, Battle clicks and opens %s', (stored, scene) => {

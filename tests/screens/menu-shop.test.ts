@@ -93,29 +93,31 @@ describe('upgrade shop: the fire rate and the sold-out state', () => {
     expect(h.services.store.readNumber('AllLevels', 'FireRate')).toBe(8);
   });
 
-  it('from a stored 2: 1.85 (4 characters), 1.7000000000000002 (18), and 0.8000000000000005 after eight', () => {
-    const h = screens({ stored: rich(1_000_000, { Upgrades: { FireRate: 2 } }) }).tick(1);
+  it('from a stored 1.35 (one purchase in): 1.2000000000000002 (18 characters), and 0.30000000000000016 at the eighth', () => {
+    const h = screens({ stored: rich(1_000_000, {
+      Upgrades: { FireRate: 1.35 }, CoinsNeeded: { FireRate: 900 }, AllLevels: { FireRate: 1 },
+    }) }).tick(1);
     tapOn(h, 'FireRateBtn');
-    expect([text(h, 'FireRateUpgrade'), text(h, 'Length')]).toEqual(['1.8/s', '4']);
-    tapOn(h, 'FireRateBtn');
-    expect([text(h, 'FireRateUpgrade'), text(h, 'Length')]).toEqual(['1.7/s', '18']);
-    expect(h.services.store.readNumber('Upgrades', 'FireRate')).toBe(1.7000000000000002);
+    expect([text(h, 'FireRateUpgrade'), text(h, 'Length')]).toEqual(['1.2/s', '18']);
+    expect(h.services.store.readNumber('Upgrades', 'FireRate')).toBe(1.2000000000000002);
     for (let k = 2; k < 8; k++) tapOn(h, 'FireRateBtn');
-    expect(text(h, 'FireRateUpgrade')).toBe('0.8/s');
-    expect(h.services.store.readNumber('Upgrades', 'FireRate')).toBe(0.8000000000000005);
+    expect(text(h, 'FireRateUpgrade')).toBe('0.3/s');
+    expect(text(h, 'FireRateLevelTxt')).toBe('Lvl.MAX');
+    expect(h.services.store.readNumber('Upgrades', 'FireRate')).toBe(0.30000000000000016);
   });
 
-  it('1.7000000000000002 survives a restart of the app bit for bit, and the next purchase starts from it', () => {
-    const first = screens({ stored: rich(10_000, { Upgrades: { FireRate: 1.85 } }) }).tick(1);
+  it('1.2000000000000002 survives a restart of the app bit for bit, and the next purchase starts from it', () => {
+    const first = screens({ stored: rich(10_000) }).tick(1);
     tapOn(first, 'FireRateBtn');
-    expect(first.services.store.raw('Upgrades')).toContain('1.7000000000000002');
+    tapOn(first, 'FireRateBtn');
+    expect(first.services.store.raw('Upgrades')).toContain('1.2000000000000002');
 
     const again = screens({ store: first.services.store.reopen() }).tick(1);
-    expect(text(again, 'FireRateUpgrade')).toBe('1.7/s');
-    expect(text(again, 'FireRateLevelTxt')).toBe('Lvl.1');
+    expect(text(again, 'FireRateUpgrade')).toBe('1.2/s');
+    expect(text(again, 'FireRateLevelTxt')).toBe('Lvl.2');
     tapOn(again, 'FireRateBtn');
     const written = again.services.store.writes.find(w => w.op === 'write' && w.group === 'Upgrades');
-    expect(written).toMatchObject({ key: 'FireRate', value: 1.5500000000000003 });
+    expect(written).toMatchObject({ key: 'FireRate', value: 1.0500000000000003 });
   });
 
   it('sold out on the eighth purchase: MAX at once, its mark gone with coins to spare, and none on the next visit', () => {

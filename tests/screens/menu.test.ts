@@ -40,18 +40,18 @@ describe('menu progress loading', () => {
         Coin: { AllCoins: 12345 },
         Dimonds: { AllDimonds: 2.5 },
         AllWorldUnlock: { Unlock: 22 },
-        Upgrades: { FireRate: 1.85, GiantPower: 9, DoubleIncome: 4 },
+        Upgrades: { FireRate: 1.35, GiantPower: 9, DoubleIncome: 4 },
         CoinsNeeded: { FireRate: 1350, GiantPower: 4050, DoubleIncome: 3600 },
-        AllLevels: { FireRate: 2, GiantPower: 8, DoubleIncome: 9 },
+        AllLevels: { FireRate: 2, GiantPower: 8, DoubleIncome: 7 },
       },
     }).tick(1);
     expect(shown(h)).toEqual({
       coins: '12345',
       diamonds: '3',
       level: 'Play Lvl 22',
-      values: ['1.8/s', '9-x', '4-x'],
+      values: ['1.3/s', '9-x', '4-x'],
       prices: ['1350', 'MAX', '3600'],
-      counts: ['Lvl.2', 'Lvl.MAX', 'Lvl.9'],
+      counts: ['Lvl.2', 'Lvl.MAX', 'Lvl.7'],
     });
   });
 
@@ -63,15 +63,15 @@ describe('menu progress loading', () => {
   });
 
   it.each([
-    [1.35, '1.3/s'], [2, '2/s'], [1.7000000000000002, '1.7/s'], [0.8000000000000005, '0.8/s'], [12.5, '12/s'],
+    [1.35, '1.3/s'], [1.5, '1.5/s'], [1.2000000000000002, '1.2/s'], [1.0500000000000003, '1/s'], [0.30000000000000016, '0.3/s'],
   ])('a stored fire rate of %s shows %s', (value, label) => {
     const h = screens({ stored: { Upgrades: { FireRate: value } } }).tick(1);
     expect(text(h, 'FireRateUpgrade')).toBe(label);
   });
 
-  it('a next level with a fraction is shown rounded, halves upward', () => {
+  it('a next level with a fraction is no level number and reads as absent', () => {
     const h = screens({ stored: { AllWorldUnlock: { Unlock: 3.5 } } }).tick(1);
-    expect(text(h, 'LevelTxt')).toBe('Play Lvl 4');
+    expect(text(h, 'LevelTxt')).toBe('Play Lvl 1');
   });
 
   it('unreadable stored values count as absent and leave the starting values', () => {

@@ -170,10 +170,25 @@ function runClip(f: Figure, period: number, swing: number, bob: number, lean: nu
   ];
 }
 
-async function runner(name: string, look: FigureLook, period: number): Promise<Uint8Array> {
+/**
+ * A walk cycle. The game plays it by the ground a unit covers (a loop per `stride` of the unit's definition),
+ * so the swing sets the stride; the period only sets how finely the loop is sampled.
+ */
+interface Gait {
+  readonly period: number;
+  /** Leg swing either way, degrees. */
+  readonly swing: number;
+  readonly bob: number;
+}
+/** Soldiers stride out; giants take shorter, heavier steps, which at their slow march reads as a stomp. */
+const SOLDIER_GAIT: Gait = { period: 1, swing: 30, bob: 2.5 };
+const GIANT_GAIT: Gait = { period: 1.6, swing: 22, bob: 3.5 };
+
+async function runner(name: string, look: FigureLook, gait: Gait): Promise<Uint8Array> {
   const f = figure(name, look);
   f.body.setRotation([...X(10)]);
-  const tracks = runClip(f, period, 38, 2.5, 10);
+  const period = gait.period;
+  const tracks = runClip(f, period, gait.swing, gait.bob, 10);
   // The body track moves; keep the lean by a rotation track alongside.
   tracks.push(rotTrack(f.body, [0, period], [X(10), X(10)]));
   f.m.clip('Run', tracks);
@@ -505,10 +520,10 @@ async function platform(): Promise<Uint8Array> {
 
 /** Builders by file name. */
 export const MODEL_BUILDERS: Readonly<Record<string, () => Promise<Uint8Array>>> = {
-  'EnemyRun.glb': () => runner('EnemyRun', RED, 0.55),
-  'RedGiant.glb': () => runner('RedGiant', RED_GIANT, 0.8),
-  'BlueRobo.glb': () => runner('BlueRobo', BLUE, 0.55),
-  'Giant.glb': () => runner('Giant', BLUE_GIANT, 0.8),
+  'EnemyRun.glb': () => runner('EnemyRun', RED, SOLDIER_GAIT),
+  'RedGiant.glb': () => runner('RedGiant', RED_GIANT, GIANT_GAIT),
+  'BlueRobo.glb': () => runner('BlueRobo', BLUE, SOLDIER_GAIT),
+  'Giant.glb': () => runner('Giant', BLUE_GIANT, GIANT_GAIT),
   'Dancing.glb': dancer,
   'Defeated.glb': defeated,
   'Cannon.glb': cannon,

@@ -8,6 +8,7 @@ import { Random } from '../../src/platform/runtime/random.js';
 import { Harness } from '../../src/platform/harness.js';
 import { createGameDef } from '../../src/project/game.js';
 import { cameraView, worldToScreen } from '../../src/platform/render/projection.js';
+import { gateSoak, UNIT_KINDS } from './gate-soak.js';
 
 const quick = process.argv.includes('--quick');
 
@@ -77,6 +78,46 @@ for (const n of quick ? [50] : [50, 200, 500]) {
   }
 }
 
+// A melee: n blue and n red soldiers in one scrum, every one tough enough to keep fighting, so the collision pass
+// finds contact everywhere. The frames with the grid and with all pairs must leave the same units behind.
+console.log('\nmelee (W1L1 scene rules with the collision pass in full contact), one tick of 1/60 s');
+for (const n of quick ? [100] : [100, 400, 1000]) {
+  const after: string[] = [];
+  for (const broad of [false, true]) {
+    pairTests.broadPhase = broad;
+    const h = new Harness(createGameDef(), { seed: 5 });
+    h.game.requestReplace('W1L1 scene');
+    h.tick(2);
+    const rnd = new Random(13);
+    for (let i = 0; i < n; i++) {
+      for (const kind of ['BlueRobo', 'RedEnemy']) {
+        const u = h.create(kind, rnd.float(60, 660), rnd.float(-300, 700));
+        u.scale = 1.4;
+        u.vars.Health = 1e6;
+      }
+    }
+    time(`  ${n} blue + ${n} red units, ${broad ? 'grid' : 'all pairs'}`, quick ? 2 : 10, () => h.tick(1));
+    after.push(['BlueRobo', 'RedEnemy'].flatMap(k => h.instances(k).map(u => `${u.x},${u.y},${u.num('Health')}`)).join(' '));
+  }
+  console.log(`    (${after[0] === after[1] ? 'same' : 'DIFFERENT'} units, places and health with the grid)`);
+}
+pairTests.broadPhase = true;
+
+// The gates' soak: the fastest fire held for a minute in each long level (a few seconds of one level with --quick).
+console.log('\ngate soak: fire rate bought 8 times, cannon held in line with an x2 and the x3 gate');
+for (const scene of quick ? ['W1L6 scene'] : ['W1L6 scene', 'W2L1 scene', 'W3L3 scene', 'W3L6 scene']) {
+  const s = gateSoak(scene, quick ? 5 : 60);
+  const peaks = UNIT_KINDS.map(k => `${k} ${s.peak[k]}`).join(', ');
+  const ended = s.endedOn === scene ? '' : `, ended on ${s.endedOn}`;
+  console.log(`  ${scene}: ${(s.frames / 60).toFixed(1)} s${ended}; peak per kind: ${peaks}`);
+  console.log(`    most units at once ${s.peakTotal} (at ${(s.peakFrame / 60).toFixed(1)} s), rules ${s.msAtPeak.toFixed(3)} ms a frame there`);
+  console.log(`    ${s.shots} soldiers fired, ${s.crossings} gate crossings`);
+  const marks = [10, 20, 30, 40, 50, 60].filter(t => t * 60 <= s.frames);
+  if (marks.length > 0) {
+    console.log(`    units at ${marks.map(t => `${t} s ${UNIT_KINDS.reduce((n, k) => n + s.counts[k][t * 60 - 1]!, 0)}`).join(', ')}`);
+  }
+}
+
 // ---- the held cannon ----
 
 /** A finger on the cannon from the next tick on, kept there: the firing and the giant bar run their whole chain. */
@@ -89,4 +130,40 @@ function holdCannon(h: Harness): void {
   }
   h.press(at[0]!, at[1]!).tick(1);
   if (!cannon.dragging) throw new Error('the finger missed the cannon');
+}
+
+// Enemy waves: the frame that draws a wave and creates its 25 soldiers, and the frame 2 s later that creates
+// its giants, each beside the ordinary frame after it, with n red soldiers of earlier waves marching.
+console.log('\nenemy waves (W3L7 scene rules: 25 soldiers and 2 giants a wave), one tick of 1/60 s');
+for (const n of quick ? [0] : [0, 200, 1000]) {
+  const reps = quick ? 2 : 10;
+  const wave: number[] = [], giants: number[] = [], after: number[] = [];
+  let made = 0;
+  for (let rep = 0; rep < reps; rep++) {
+    const h = new Harness({ ...createGameDef(), firstScene: 'W3L7 scene' }, { seed: 5 + rep });
+    h.tick(1);
+    const rnd = new Random(rep);
+    for (let i = 0; i < n; i++) {
+      // Far enough up the lane that none reaches the finish line within the 18 s measured.
+      const u = h.create('RedEnemy', rnd.float(40, 680), rnd.float(-3000, -1000));
+      u.scale = 1.4;
+      u.addForce(0, 100, true);
+    }
+    h.tick(959);
+    if (h.sceneName !== 'W3L7 scene') throw new Error('the level ended before its wave');
+    const before = h.count('RedEnemy');
+    h.queueRandom(1);
+    const timed = (into: number[]) => {
+      const t0 = performance.now();
+      h.tick(1);
+      into.push(performance.now() - t0);
+    };
+    timed(wave);
+    made = h.count('RedEnemy') - before;
+    timed(after);
+    h.tick(118);
+    timed(giants);
+  }
+  const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+  console.log(`  ${n} marching: the wave's frame (${made} made) ${mean(wave).toFixed(3)} ms, its giants' frame ${mean(giants).toFixed(3)} ms, an ordinary frame ${mean(after).toFixed(3)} ms`);
 }

@@ -1,6 +1,11 @@
 // The primary pointer as the rules see it, frame by frame. Raw events (touches, mouse) queue up between
 // ticks; each tick turns them into pressed / released states so that a tap shorter than one frame still
 // gives one pressed frame and then one released frame.
+//
+// Input belongs to the scene it began on: a scene change drops what is still queued, and a touch held
+// across the change is neither a press nor a release for the new scene. Taps that pile up behind a slow
+// frame are not replayed one by one: only the latest waiting touch is kept, so input never runs more than
+// two frames behind the finger.
 
 export type PointerEvent =
   | { readonly kind: 'down'; readonly x: number; readonly y: number }
@@ -20,6 +25,12 @@ export class Pointer {
   justPressed = false;
   secondaryPressed = false;
   private down = false;
+  /** A touch still held that began before the current scene: the scene does not see it. */
+  private foreign = false;
+  /** A touch that began and ended within one frame: held for that frame, its end counted in the next. */
+  private endDue = false;
+  private endX = 0;
+  private endY = 0;
   private readonly queue: PointerEvent[] = [];
 
   push(e: PointerEvent): void {
@@ -30,14 +41,31 @@ export class Pointer {
   beginFrame(): void {
     this.released = false;
     this.justPressed = false;
-    const wasDown = this.down;
     let n = 0;
-    for (; n < this.queue.length; n++) {
-      const e = this.queue[n]!;
+    if (this.endDue) {
+      this.endDue = false;
+      this.down = false;
+      this.released = true;
+      this.x = this.endX;
+      this.y = this.endY;
+    } else {
+      n = this.consume();
+    }
+    this.queue.splice(0, n);
+    this.dropOlderTouches();
+    this.pressed = this.down;
+  }
+
+  /** Applies queued events up to the end of a touch; returns how many were used. */
+  private consume(): number {
+    const q = this.queue;
+    const wasDown = this.down;
+    for (let n = 0; n < q.length; n++) {
+      const e = q[n]!;
       if (e.kind === 'secondary') {
         this.secondaryPressed = e.down;
       } else if (e.kind === 'down') {
-        if (this.down) continue;
+        if (this.down || this.foreign) continue;
         this.down = true;
         this.justPressed = true;
         this.x = e.x;
@@ -45,24 +73,59 @@ export class Pointer {
       } else if (e.kind === 'move') {
         this.x = e.x;
         this.y = e.y;
-      } else {
-        if (!this.down) continue;
-        // A touch that began in this very frame is held for it; its end counts in the next frame.
-        if (!wasDown) break;
-        this.down = false;
-        this.released = true;
+      } else if (this.foreign) {
+        // The end of a touch that an earlier scene saw begin: no release here.
+        this.foreign = false;
         this.x = e.x;
         this.y = e.y;
-        n++;
+      } else if (this.down) {
+        if (wasDown) {
+          this.down = false;
+          this.released = true;
+          this.x = e.x;
+          this.y = e.y;
+        } else {
+          // A touch that began in this very frame is held for it; its end counts in the next frame.
+          this.endDue = true;
+          this.endX = e.x;
+          this.endY = e.y;
+        }
+        return n + 1;
+      }
+    }
+    return q.length;
+  }
+
+  /**
+   * What waits for later frames holds at most one touch: the latest. Whole taps queued before it were made
+   * while the game could not look, and replaying them frame after frame would act long after the finger.
+   */
+  private dropOlderTouches(): void {
+    const q = this.queue;
+    let latest = -1;
+    for (let i = q.length - 1; i >= 0; i--) {
+      if (q[i]!.kind === 'down') {
+        latest = i;
         break;
       }
     }
-    this.queue.splice(0, n);
-    this.pressed = this.down;
+    if (latest <= 0) return;
+    let secondary: PointerEvent | undefined;
+    for (let i = 0; i < latest; i++) if (q[i]!.kind === 'secondary') secondary = q[i];
+    q.splice(0, latest);
+    if (secondary) q.unshift(secondary);
   }
 
-  /** Forgets the touch (a scene change must not carry a half-finished gesture over). */
-  get held(): boolean {
-    return this.down;
+  /** A new scene is on top: what was queued or held belongs to the scene that was left. */
+  sceneChanged(): void {
+    this.queue.length = 0;
+    if (this.endDue) {
+      // That touch has already ended; the scene that saw it begin keeps its end.
+      this.endDue = false;
+      this.down = false;
+    } else if (this.down) {
+      this.down = false;
+      this.foreign = true;
+    }
   }
 }

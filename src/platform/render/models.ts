@@ -2,7 +2,8 @@
 // one kind cost one draw call per part. Node animations are baked once per clip into poses (each part's
 // matrix at 60 samples per second) held in a float texture; each unit sends one matrix and one pose row,
 // shared by all its parts, and the vertex shader combines them. Each unit shows the pose of its own clip
-// time, taken from its animation clock, so units stay out of step and the picture is the same on every replay.
+// time, taken from its animation clock (a walker's from the ground it has covered), so units stay out of
+// step and the picture is the same on every replay.
 // Skinned models cannot share poses this way; they fall back to a clone and a mixer per instance.
 //
 // A model may hold low-detail stand-ins (meshes under a node whose extras say { detail: "far" }, in place
@@ -343,6 +344,21 @@ export function clipIndex(def: Model3DDef, names: readonly string[], animation: 
   return animation >= 0 && animation < names.length ? animation : -1;
 }
 
+/** Where in one loop a walker's stride starts: spread by its id, so that units made together do not march in step. */
+export function strideOffset(id: number): number {
+  return (id * 0.6180339887498949) % 1;
+}
+
+/**
+ * Seconds into its clip at which an instance is drawn: by its clock, or for a walker by the ground it has
+ * covered; undefined for the rest pose, which a walker takes while it stands.
+ */
+export function poseSeconds(def: Model3DDef, inst: Instance, duration: number): number | undefined {
+  if (def.stride === undefined) return inst.animationMicros / 1_000_000;
+  if (!inst.walking) return undefined;
+  return ((inst.strideFraction + strideOffset(inst.id)) % 1) * duration;
+}
+
 /** How the model sits in its definition's box: its size there and the matrix that centres and turns it. */
 interface Fit {
   readonly sx: number;
@@ -607,14 +623,17 @@ export class ModelBatch {
     _s.set(s, s, s);
     _base.compose(_p, _q, _s).multiply(fit.inner);
     const ci = clipIndex(this.def, this.clipNames, inst.animation);
-    const seconds = inst.animationMicros / 1_000_000;
     if (t.skinned) {
-      this.addClone(t, ci, seconds);
+      const clip = ci >= 0 ? t.fileClips[ci] : undefined;
+      const seconds = clip ? poseSeconds(this.def, inst, clip.duration) : undefined;
+      this.addClone(t, seconds === undefined ? -1 : ci, seconds ?? 0);
       return;
     }
+    // Row 0 is the rest pose.
     let row = 0;
     const clip = ci >= 0 ? t.clips[ci] : undefined;
-    if (clip) {
+    const seconds = clip ? poseSeconds(this.def, inst, clip.duration) : undefined;
+    if (clip && seconds !== undefined) {
       const k = Math.floor(((seconds % clip.duration) + clip.duration) % clip.duration * clip.rate) % clip.samples;
       row = clip.firstRow + k;
     }

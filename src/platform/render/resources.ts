@@ -35,6 +35,8 @@ export interface TextureEntry {
   width: number;
   height: number;
   readonly settled: Promise<void>;
+  /** Settles once the file has arrived or failed, before it is decoded. */
+  readonly fetched: Promise<void>;
 }
 
 export interface ModelEntry {
@@ -121,24 +123,37 @@ export class ResourceStore {
   }
 
   texture(name: string): TextureEntry {
-    return this.track<TextureEntry>(
+    let arrived!: () => void;
+    const fetched = new Promise<void>(res => { arrived = res; });
+    const entry = this.track<TextureEntry>(
       this.textures,
       name,
       (status, settled) => {
-        const entry: TextureEntry = {
-          status, width: 0, height: 0, settled,
-          view: (sampling, repeat) => (entry.status === 'ready' ? this.views.get(entry)?.view(sampling, repeat) : undefined),
+        const e: TextureEntry = {
+          status, width: 0, height: 0, settled, fetched,
+          view: (sampling, repeat) => (e.status === 'ready' ? this.views.get(e)?.view(sampling, repeat) : undefined),
         };
-        return entry;
+        return e;
       },
-      (url, loaded, failed) => this.textureLoader.load(url, tex => loaded(entry => {
-        const img = tex.image as { width?: number; height?: number } | undefined;
-        entry.width = img?.width ?? 0;
-        entry.height = img?.height ?? 0;
-        this.views.set(entry, new PictureViews(tex));
-        entry.status = entry.width > 0 && entry.height > 0 ? 'ready' : 'missing';
-      }), undefined, failed),
+      (url, loaded, failed) => this.textureLoader.load(url, tex => {
+        arrived();
+        const img = tex.image as { width?: number; height?: number; decode?: () => Promise<void> } | undefined;
+        // Decoded off the main thread before it is ready, so that its upload does not decode it in a frame.
+        const decoded = img?.decode?.().catch(() => undefined) ?? Promise.resolve();
+        void decoded.then(() => loaded(e => {
+          e.width = img?.width ?? 0;
+          e.height = img?.height ?? 0;
+          this.views.set(e, new PictureViews(tex));
+          e.status = e.width > 0 && e.height > 0 ? 'ready' : 'missing';
+        }));
+      }, undefined, () => {
+        arrived();
+        failed();
+      }),
     );
+    // A name the catalogue does not know asks for nothing.
+    if (entry.status === 'missing') arrived();
+    return entry;
   }
 
   model(name: string): ModelEntry {

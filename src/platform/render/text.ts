@@ -73,7 +73,7 @@ export class TextCache {
     if (!this.doc || look.text.length === 0 || !(look.size > 0)) return undefined;
     const st = look.style;
     const key = `${this.fontEpoch}|${look.size}|${look.colour.join(',')}|${st.bold ? 1 : 0}|${st.align ?? 'left'}|${
-      st.outline ? `${st.outline.colour.join(',')}/${st.outline.thickness}` : ''}|${look.text}`;
+      st.outline ? `${st.outline.colour.join(',')}/${st.outline.thickness}` : ''}|${st.maxWidth ?? ''}|${look.text}`;
     let e = this.entries.get(key);
     if (!e) {
       e = this.draw(look);
@@ -98,6 +98,9 @@ export class TextCache {
     const lines = look.text.split('\n');
     let longest = 0;
     for (const line of lines) longest = Math.max(longest, ctx.measureText(line).width);
+    // A text wider than its box is drawn narrower rather than running off it.
+    const fit = st.maxWidth !== undefined && longest > st.maxWidth ? st.maxWidth : undefined;
+    if (fit !== undefined) longest = fit;
     const lineHeight = size * 1.2;
     const width = Math.ceil(longest + pad * 2);
     const height = Math.ceil(lineHeight * lines.length + pad * 2);
@@ -116,10 +119,12 @@ export class TextCache {
       if (outline) {
         ctx.strokeStyle = css(outline.colour);
         ctx.lineWidth = outline.thickness * 2;
-        ctx.strokeText(line, x, y);
+        if (fit === undefined) ctx.strokeText(line, x, y);
+        else ctx.strokeText(line, x, y, fit);
       }
       ctx.fillStyle = css(look.colour);
-      ctx.fillText(line, x, y);
+      if (fit === undefined) ctx.fillText(line, x, y);
+      else ctx.fillText(line, x, y, fit);
     });
     return { width, height, pad };
   }

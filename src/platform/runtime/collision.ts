@@ -11,12 +11,9 @@ function boxIsEmpty(c: Float64Array): boolean {
   return (c[0] === c[2] && c[1] === c[3]) || (c[2] === c[4] && c[3] === c[5]);
 }
 
-/** Projects both boxes on the axis of edge (i -> i+1) of `c`; returns the overlap, negative when apart. */
-function axisOverlap(c: Float64Array, i: number, p: Float64Array, q: Float64Array): number {
-  const j = (i + 2) % 8;
-  const ax = -(c[j + 1]! - c[i + 1]!), ay = c[j]! - c[i]!;
-  const len = Math.hypot(ax, ay);
-  const nx = ax / len, ny = ay / len;
+/** Both boxes' extents on the unit axis (nx, ny), as pMin, pMax, qMin, qMax. */
+const EXTENTS = new Float64Array(4);
+function project(nx: number, ny: number, p: Float64Array, q: Float64Array): Float64Array {
   let pMin = Infinity, pMax = -Infinity, qMin = Infinity, qMax = -Infinity;
   for (let k = 0; k < 8; k += 2) {
     const pp = p[k]! * nx + p[k + 1]! * ny;
@@ -26,7 +23,17 @@ function axisOverlap(c: Float64Array, i: number, p: Float64Array, q: Float64Arra
     if (qq < qMin) qMin = qq;
     if (qq > qMax) qMax = qq;
   }
-  return Math.min(pMax, qMax) - Math.max(pMin, qMin);
+  EXTENTS[0] = pMin; EXTENTS[1] = pMax; EXTENTS[2] = qMin; EXTENTS[3] = qMax;
+  return EXTENTS;
+}
+
+/** Projects both boxes on the axis of edge (i -> i+1) of `c`; returns the overlap, negative when apart. */
+function axisOverlap(c: Float64Array, i: number, p: Float64Array, q: Float64Array): number {
+  const j = (i + 2) % 8;
+  const ax = -(c[j + 1]! - c[i + 1]!), ay = c[j]! - c[i]!;
+  const len = Math.hypot(ax, ay);
+  const e = project(ax / len, ay / len, p, q);
+  return Math.min(e[1]!, e[3]!) - Math.max(e[0]!, e[2]!);
 }
 
 function cornersOverlap(p: Float64Array, q: Float64Array): boolean {
@@ -103,11 +110,13 @@ export function separate(a: Instance, b: Instance): boolean {
         let nx = -(src[j + 1]! - src[i + 1]!), ny = src[j]! - src[i]!;
         const len = Math.hypot(nx, ny);
         nx /= len; ny /= len;
-        const depth = axisOverlap(src, i, A, B);
+        // Point the axis from b toward a; the way out is the distance to b's far edge that way, which is more
+        // than the overlap where one box spans the other along the axis.
+        const d = (a.centreX - b.centreX) * nx + (a.centreY - b.centreY) * ny;
+        const sign = d < 0 ? -1 : 1;
+        const e = project(nx, ny, A, B);
+        const depth = sign > 0 ? e[3]! - e[0]! : e[1]! - e[2]!;
         if (depth < best) {
-          // Point the axis from b toward a.
-          const d = (a.centreX - b.centreX) * nx + (a.centreY - b.centreY) * ny;
-          const sign = d < 0 ? -1 : 1;
           best = depth;
           bx = nx * sign;
           by = ny * sign;

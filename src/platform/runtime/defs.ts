@@ -41,6 +41,8 @@ export interface TextStyle {
   readonly bold?: boolean;
   readonly align?: 'left' | 'center' | 'right';
   readonly outline?: { readonly colour: RGB; readonly thickness: number };
+  /** The widest the text may run, in logical pixels: a longer text is drawn narrower to fit its box. */
+  readonly maxWidth?: number;
 }
 
 /** A 2D burst or stream of particles. The runtime only ages the emitter; the renderer draws its particles. */
@@ -127,6 +129,12 @@ export interface Model3DDef extends ObjectDefBase {
   /** Clip names by animation index. */
   readonly clips?: readonly string[];
   readonly lit?: boolean;
+  /**
+   * A walker: one loop of its clip covers this much ground (px at scale 1). The clip then follows the
+   * ground the instance covers instead of the clock, so its feet keep pace at any speed, and the model
+   * stands in its rest pose in a frame in which it has not moved.
+   */
+  readonly stride?: number;
 }
 
 export interface Particles3DDef extends ObjectDefBase {

@@ -115,12 +115,16 @@ export class Game {
       this.stack.pop();
       this.top.justResumed = true;
     }
+    // Input belongs to the scene it began on.
+    this.pointer.sceneChanged();
   }
 
   /** Runs one frame of the top scene, `realSeconds` after the last. */
   tick(realSeconds: number): void {
     const scene = this.top;
     this.ticks++;
+    scene.resized = !scene.firstFrame && scene.shownW !== this.W;
+    scene.shownW = this.W;
     // 1. input and dragging
     this.pointer.beginFrame();
     this.drag(scene);
@@ -227,6 +231,7 @@ export class Game {
         }
       } else if (def.kind === 'model3d') {
         inst.animationMicros += step;
+        if (def.stride !== undefined) inst.walk(def.stride, step);
       } else if (def.kind === 'particles2d' || def.kind === 'particles3d') {
         inst.age += step;
         const p = def.particles;

@@ -47,6 +47,8 @@ function frameBox(f: FrameDef): readonly Rect[] {
   return b;
 }
 const DEG = Math.PI / 180;
+/** Below this speed (px per second of scene time) a walker counts as standing: pushes against a wall that undo its march. */
+export const STILL_SPEED = 5;
 
 export class Instance {
   alive = true;
@@ -70,6 +72,12 @@ export class Instance {
   frame = 0;
   /** Microseconds into the current animation (frames and model clips), and in the emitter's life. */
   animationMicros = 0;
+  /** A walker's place in its stride, as a fraction of one loop of its clip (0 up to 1). */
+  strideFraction = 0;
+  /** Whether a walker moved in its scene's last frame. */
+  walking = false;
+  private walkedFromX = NaN;
+  private walkedFromY = NaN;
   age = 0;
   text = '';
   colour: RGB = [255, 255, 255];
@@ -195,7 +203,9 @@ export class Instance {
   private textWidth(): number {
     let longest = 0;
     for (const line of this.text.split('\n')) longest = Math.max(longest, line.length);
-    return longest * this.characterSize * 0.55;
+    const natural = longest * this.characterSize * 0.55;
+    const max = this.def.kind === 'text' ? this.def.style.maxWidth : undefined;
+    return max !== undefined && natural > max ? max : natural;
   }
 
   // ---- frames, points and boxes ----
@@ -336,6 +346,22 @@ export class Instance {
       if (lx >= Math.min(ax, bx) && lx <= Math.max(ax, bx) && ly >= Math.min(ay, by) && ly <= Math.max(ay, by)) return true;
     }
     return false;
+  }
+
+  // ---- walking ----
+  /**
+   * Takes in the ground covered since the last frame: the stride moves on by that distance over the stride's
+   * length at the current scale. `step` is the frame's scene time; a frame that took none changes nothing.
+   */
+  walk(stride: number, step: number): void {
+    const fromX = this.walkedFromX, fromY = this.walkedFromY;
+    this.walkedFromX = this.x;
+    this.walkedFromY = this.y;
+    if (Number.isNaN(fromX) || step <= 0) return;
+    const covered = Math.hypot(this.x - fromX, this.y - fromY);
+    this.walking = (covered * MICROS) / step >= STILL_SPEED;
+    const length = stride * Math.abs(this.scaleX);
+    if (length > 0 && Number.isFinite(covered)) this.strideFraction = (this.strideFraction + covered / length) % 1;
   }
 
   // ---- forces ----

@@ -55,6 +55,8 @@ export class RuleContext {
   get H(): number { return this.game.H; }
   get firstFrame(): boolean { return this.scene.firstFrame; }
   get justResumed(): boolean { return this.scene.justResumed; }
+  /** The screen's width changed since the scene's last frame: what was placed from W is placed again. */
+  get resized(): boolean { return this.scene.resized; }
   /** Scene variables. */
   get vars(): Record<string, Value> { return this.scene.vars; }
   /** Game variables, kept across scenes while the app runs. */

@@ -38,6 +38,10 @@ export class Scene {
   timeScale = 1;
   firstFrame = true;
   justResumed = false;
+  /** True in a frame whose W differs from the scene's previous frame (a turn of the phone, a resized window). */
+  resized = false;
+  /** W in the scene's last frame. */
+  shownW: number;
   readonly vars: Record<string, Value>;
   readonly timers = new Timers();
   readonly layers = new Map<string, LayerState>();
@@ -57,6 +61,7 @@ export class Scene {
   readonly draggable: string[] = [];
 
   constructor(readonly def: SceneDef, readonly game: Game) {
+    this.shownW = game.W;
     this.vars = def.variables ? { ...def.variables } : {};
     for (const o of def.objects ?? []) this.localDefs.set(o.name, o);
     for (const name of new Set([...game.objects.keys(), ...this.localDefs.keys()])) {

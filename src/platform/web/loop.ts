@@ -67,37 +67,50 @@ export function attachPointer(canvas: HTMLCanvasElement, game: Game, onGesture: 
   const win = canvas.ownerDocument.defaultView!;
   const at: [number, number] = [0, 0];
   let primary: number | undefined;
+  /** Where the primary touch was last seen, in logical pixels. */
+  let lastX = 0, lastY = 0;
   let mouseDown = false;
   const logical = (x: number, y: number): [number, number] => toLogical(x, y, canvas.getBoundingClientRect(), game.W, game.H, at);
-
-  const touchStart = (e: TouchEvent): void => {
-    e.preventDefault();
-    onGesture();
-    if (primary !== undefined) return;
-    const t = e.changedTouches[0];
-    if (!t) return;
-    primary = t.identifier;
-    const [x, y] = logical(t.clientX, t.clientY);
-    game.pointer.push({ kind: 'down', x, y });
+  // Some touch events (a cancel, a move once the browser has begun scrolling) cannot be cancelled, and
+  // asking is reported as an error.
+  const keepFromBrowser = (e: Event): void => {
+    if (e.cancelable) e.preventDefault();
   };
+
   const findPrimary = (list: TouchList): Touch | undefined => {
     for (let i = 0; i < list.length; i++) if (list[i]!.identifier === primary) return list[i];
     return undefined;
   };
-  const touchMove = (e: TouchEvent): void => {
-    e.preventDefault();
-    const t = primary === undefined ? undefined : findPrimary(e.changedTouches);
+  const touchAt = (kind: 'down' | 'move' | 'up', t: Touch): void => {
+    [lastX, lastY] = logical(t.clientX, t.clientY);
+    game.pointer.push({ kind, x: lastX, y: lastY });
+  };
+  const touchStart = (e: TouchEvent): void => {
+    keepFromBrowser(e);
+    onGesture();
+    // A followed finger that is no longer down ended without its event reaching the page: it ends where it
+    // was last seen, so that it cannot hold every later touch off.
+    if (primary !== undefined && !findPrimary(e.touches)) {
+      primary = undefined;
+      game.pointer.push({ kind: 'up', x: lastX, y: lastY });
+    }
+    if (primary !== undefined) return;
+    const t = e.changedTouches[0];
     if (!t) return;
-    const [x, y] = logical(t.clientX, t.clientY);
-    game.pointer.push({ kind: 'move', x, y });
+    primary = t.identifier;
+    touchAt('down', t);
+  };
+  const touchMove = (e: TouchEvent): void => {
+    keepFromBrowser(e);
+    const t = primary === undefined ? undefined : findPrimary(e.changedTouches);
+    if (t) touchAt('move', t);
   };
   const touchEnd = (e: TouchEvent): void => {
-    e.preventDefault();
+    keepFromBrowser(e);
     const t = primary === undefined ? undefined : findPrimary(e.changedTouches);
     if (!t) return;
     primary = undefined;
-    const [x, y] = logical(t.clientX, t.clientY);
-    game.pointer.push({ kind: 'up', x, y });
+    touchAt('up', t);
   };
   const mouseDownH = (e: MouseEvent): void => {
     onGesture();
@@ -125,7 +138,7 @@ export function attachPointer(canvas: HTMLCanvasElement, game: Game, onGesture: 
     const [x, y] = logical(e.clientX, e.clientY);
     game.pointer.push({ kind: 'up', x, y });
   };
-  const noMenu = (e: Event): void => e.preventDefault();
+  const noMenu = (e: Event): void => keepFromBrowser(e);
   const keyDown = (): void => onGesture();
 
   const active = { passive: false } as const;
@@ -170,10 +183,21 @@ export interface Loop {
 }
 
 /** Keeps the drawing size and the game's W in step with the window. */
+const pixelRatio = (win: Window): number => Math.min(win.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+
 function fitToWindow(win: Window, game: Game, renderer: DrawTarget): void {
   const w = win.innerWidth, h = win.innerHeight;
   game.resize(w, h);
-  renderer.setSize(w, h, Math.min(win.devicePixelRatio || 1, MAX_PIXEL_RATIO));
+  renderer.setSize(w, h, pixelRatio(win));
+}
+
+/**
+ * Gives the canvas the drawing size the loop will give it, before a drawing context exists: the context then
+ * starts at that size, and the loop's first fitting does not make the GPU allocate it again.
+ */
+export function presizeCanvas(canvas: HTMLCanvasElement, win: Window): void {
+  canvas.width = Math.floor(win.innerWidth * pixelRatio(win));
+  canvas.height = Math.floor(win.innerHeight * pixelRatio(win));
 }
 
 export function startLoop(options: LoopOptions): Loop {

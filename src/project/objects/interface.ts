@@ -2,6 +2,7 @@
 
 import type { ObjectDef, ParticleDef, RGB, TextDef } from '../../platform/runtime/defs.js';
 import { frame, sprite } from './sprites.js';
+import { PICTURES } from '../pictures.js';
 
 const YELLOW: RGB = [248, 231, 28];
 const BLUE: RGB = [87, 164, 255];
@@ -14,6 +15,19 @@ function text(name: string, placeholder: string, size: number, colour: RGB, alig
     kind: 'text',
     style: { text: placeholder, size, colour, bold: true, align, ...(outline ? { outline: { colour: BLACK, thickness: outline } } : {}) },
   };
+}
+
+/** Clearance kept from the rounded end of a pill. */
+const PILL_END = 12;
+
+/**
+ * A count in the pill of its icon's picture: it starts at the picture's point and is kept short of the pill's
+ * end (or of `end`, where the picture runs past the screen's edge), however many digits it has.
+ */
+function inPill(def: TextDef, picture: string, point: string, end?: number): TextDef {
+  const p = PICTURES[picture]!;
+  const maxWidth = (end ?? p.width) - p.points![point]![0] - PILL_END;
+  return { ...def, style: { ...def.style, maxWidth } };
 }
 
 const INDICATOR_FRAMES = [['NewSprite5', 'NewSprite6', 'NewSprite7', 'NewSprite8']] as const;
@@ -41,8 +55,9 @@ function coinBurst(flow: number, tank: number, radius: number, life: readonly [n
 
 export const INTERFACE_OBJECTS: readonly ObjectDef[] = [
   // Texts.
-  text('CoinText', 'xx', 28, YELLOW),
-  text('DimondsText', 'xx', 32, BLUE),
+  // The coin icon stands with its origin at the screen's right edge.
+  inPill(text('CoinText', 'xx', 28, YELLOW), 'Image8.png', 'Txt', PICTURES['Image8.png']!.origin![0]),
+  inPill(text('DimondsText', 'xx', 32, BLUE), 'Assets_0002_Layer-4.png', 'Point'),
   text('FireRateUpgrade', 'xx/s', 32, BLACK),
   text('GiantPowerUpgrade', 'x-x', 32, BLACK),
   text('DoubleCoinUpgrade', 'x-x', 32, BLACK),

@@ -19,6 +19,9 @@ function model(name: string, file: string, extra: Partial<Model3DDef> = {}): Mod
   return { name, kind: 'model3d', model: file, width: 100, height: 100, depth: 100, rotation: [90, 0, 0], lit: true, ...extra };
 }
 
+/** Ground that one loop of a figure's walk clip covers at scale 1: the planted foot's travel. */
+export const STRIDES = { soldier: 72, giant: 55 } as const;
+
 function burst(name: string, p: ParticleDef): Particles3DDef {
   return { name, kind: 'particles3d', particles: p };
 }
@@ -63,15 +66,15 @@ export const LANE_OBJECTS: readonly ObjectDef[] = [
   // Declared models.
   // Our model files stand up with a quarter turn about X, like every other model.
   model('BarXthree', 'Bars3x.glb'),
-  model('RedEnemy', 'EnemyRun.glb', { variables: { Running: 0, TwoXCollideBool: false, ThreeXCollideBool: false, FourXCollideBool: false, Health: 1 } }),
-  model('RedGiant', 'RedGiant.glb', { variables: { Running: 0, TwoXCollideBool: false, ThreeXCollideBool: false, FourXCollideBool: false, Health: 5 } }),
+  model('RedEnemy', 'EnemyRun.glb', { stride: STRIDES.soldier, variables: { Running: 0, TwoXCollideBool: false, ThreeXCollideBool: false, FourXCollideBool: false, Health: 1 } }),
+  model('RedGiant', 'RedGiant.glb', { stride: STRIDES.giant, variables: { Running: 0, TwoXCollideBool: false, ThreeXCollideBool: false, FourXCollideBool: false, Health: 5 } }),
 
   // Models the rules require.
   model('BarXtwo', 'Bars2x.glb'),
   // The cannon and the blue units face up the lane, toward the castle; the red units face the player.
   model('Cannon', 'Cannon.glb', { draggable: true, rotation: UP_THE_LANE }),
-  model('BlueRobo', 'BlueRobo.glb', { variables: { ...GATE_FLAGS_SET, Health: 1 }, rotation: UP_THE_LANE }),
-  model('Giant', 'Giant.glb', { variables: { ...GATE_FLAGS_SET, Health: 10 }, rotation: UP_THE_LANE }),
+  model('BlueRobo', 'BlueRobo.glb', { stride: STRIDES.soldier, variables: { ...GATE_FLAGS_SET, Health: 1 }, rotation: UP_THE_LANE }),
+  model('Giant', 'Giant.glb', { stride: STRIDES.giant, variables: { ...GATE_FLAGS_SET, Health: 10 }, rotation: UP_THE_LANE }),
   model('Castle', 'Kilah.glb', { width: 160, height: 160, depth: 160 }),
   model('Jet', 'AirAttack.glb'),
   model('Bomb', 'BombAttack.glb', { width: 40, height: 40, depth: 40 }),

@@ -8,12 +8,10 @@ import { Group, Key, writeNumber } from '../../store/progress.js';
 import { showText } from '../common.js';
 import { playClick } from '../../project/sound.js';
 import {
-  DOUBLE_INCOME_MARKER, FIRE_RATE_MARKER, GIANT_POWER_MARKER, MAX_PURCHASES, affordable, onSale, updateUpgradeIndicator,
+  DOUBLE_INCOME_MARKER, FIRE_RATE_MARKER, FIRE_RATE_STEP, GIANT_POWER_MARKER, MAX_PURCHASES, PRICE_STEP, affordable, onSale,
+  updateUpgradeIndicator,
   type UpgradeMarker,
 } from '../../project/upgrades.js';
-
-export const PRICE_STEP = 450;
-export const FIRE_RATE_STEP = 0.15;
 
 export interface Upgrade extends UpgradeMarker {
   readonly key: typeof Key.FireRate | typeof Key.GiantPower | typeof Key.DoubleIncome;

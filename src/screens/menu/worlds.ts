@@ -22,11 +22,9 @@ export const WORLDS: readonly World[] = [
   { picture: 'World4', counter: 'WorldFourCleared' },
 ];
 
-/** The stored selection over the 0 set just before; kept only when it names one of the four worlds. */
+/** The stored selection over the 0 set just before (the store keeps only one of the four worlds' indices). */
 export function readWorldSelection(r: RuleContext): void {
   readNumber(r.store, Group.WorldSelection, Key.SecondWorld, r.vars, 'WorldLeftRight');
-  const k = r.num('WorldLeftRight');
-  if (!(Number.isInteger(k) && k >= 0 && k <= LAST_WORLD)) r.vars.WorldLeftRight = 0;
 }
 
 /** A complete world shows the next world's picture in its second animation. */

@@ -64,7 +64,7 @@ describe('atlas pages', () => {
 function entry(width: number, height: number): TextureEntry & { readonly views: Map<string, Texture> } {
   const views = new Map<string, Texture>();
   return {
-    status: 'ready', width, height, settled: Promise.resolve(), views,
+    status: 'ready', width, height, settled: Promise.resolve(), fetched: Promise.resolve(), views,
     view(sampling: Sampling, repeat: boolean) {
       const key = `${sampling}|${repeat}`;
       if (!views.has(key)) views.set(key, new Texture());

@@ -56,11 +56,13 @@ function laneView(screenHeight: number) {
   return sizeViewOf(three, screenHeight);
 }
 
-function soldier(name: string, x: number, y: number, clipMicros = 0): Instance {
+/** A soldier at the cannon's size, walking, `stride` of the way through its walk cycle. */
+function soldier(name: string, x: number, y: number, stride = 0): Instance {
   const u = game.top.create(name, x, y);
   u.scale = SOLDIER_SCALE;
   u.z = SOLDIER_Z;
-  u.animationMicros = clipMicros;
+  u.walking = true;
+  u.strideFraction = stride;
   return u;
 }
 
@@ -146,11 +148,11 @@ describe('units drawn small', () => {
       for (let row = 0; row < rows; row++) expect(pose(row, p).equals(pose(row, q))).toBe(true);
     }
 
-    // Drawn small or large at one clip time, a unit takes the same pose row.
+    // Drawn small or large at one point of its walk, a unit takes the same pose row.
     const view = laneView(1280);
     const b = new ModelBatch(game.objects.get('BlueRobo') as never, store());
+    const u = soldier('BlueRobo', 360, 600, 0.3);
     const rowAt = (scale: number) => {
-      const u = soldier('BlueRobo', 360, 600, 230_000);
       u.scale = scale;
       b.begin(view);
       b.add(u);
