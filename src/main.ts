@@ -97,6 +97,7 @@ async function main(): Promise<void> {
   installDebugHook(window, createDebugHook({
     game,
     drawCalls: () => renderer.lastDrawCalls,
+    renderInfo: () => renderer.info(),
     started: () => started,
     offlineReady: () => offline,
   }));

@@ -297,6 +297,8 @@ export class Renderer {
   readonly store: ResourceStore;
   /** Draw calls of the last frame, over all layers. */
   lastDrawCalls = 0;
+  /** Triangles of the last frame, over all layers. */
+  lastTriangles = 0;
   private readonly views = new Map<Scene, SceneView>();
   private readonly atlas: Atlas;
   private readonly pictures: FlatPictures;
@@ -326,6 +328,15 @@ export class Renderer {
     this.pictures = new FlatPictures(this.store, this.atlas, doc);
     this.text = new TextCache(doc, this.atlas);
     this.backdrop = new StillBackdrop(this.gl, options.antialias ? 4 : 0);
+  }
+
+  /** The last frame's draw calls and triangles, and the programs, textures and geometries held on the GPU. */
+  info(): { drawCalls: number; triangles: number; programs: number; textures: number; geometries: number } {
+    const i = this.gl.info;
+    return {
+      drawCalls: this.lastDrawCalls, triangles: this.lastTriangles, programs: i.programs?.length ?? 0,
+      textures: i.memory.textures, geometries: i.memory.geometries,
+    };
   }
 
   /** Sets the drawing size in CSS pixels and the device pixels per CSS pixel. */
@@ -492,6 +503,7 @@ export class Renderer {
       }
     }
     this.lastDrawCalls = this.gl.info.render.calls;
+    this.lastTriangles = this.gl.info.render.triangles;
     this.runUploads(UPLOAD_MS_PER_FRAME);
   }
 
