@@ -40,6 +40,8 @@ interface Shelf {
 /** Slots of a shelf this much taller than what they hold are wasted space: a new shelf is opened instead. */
 const SHELF_SLACK = 1.25;
 const GAP = 1;
+/** The share of a page's rows that pictures may fill. */
+const PICTURE_ROWS = 0.75;
 
 export class AtlasPage {
   readonly texture: DataTexture;
@@ -61,34 +63,42 @@ export class AtlasPage {
     setQuadPicture(this.material, this.texture, [1, 1, 1, 1]);
   }
 
-  /** A free place of w x h texels, or undefined when the page has none. */
-  take(w: number, h: number): AtlasSlot | undefined {
+  /**
+   * A free place of w x h texels within the page's first `rows` rows, or undefined when it has none: in a
+   * shelf of about that height, else in a new shelf, else in what a taller shelf has left.
+   */
+  take(w: number, h: number, rows = this.size): AtlasSlot | undefined {
     const W = w + GAP, H = h + GAP;
-    if (W > this.size || H > this.size) return undefined;
+    if (W > this.size || H > rows) return undefined;
+    const fits = (shelf: Shelf) => shelf.h >= H && shelf.y + shelf.h <= rows;
     for (const shelf of this.shelves) {
-      if (shelf.h < H || shelf.h > H * SHELF_SLACK + 8) continue;
-      for (let i = 0; i < shelf.free.length; i++) {
-        const span = shelf.free[i]!;
-        if (span.w < W) continue;
-        const x = span.x;
-        span.x += W;
-        span.w -= W;
-        if (span.w === 0) shelf.free.splice(i, 1);
-        return this.slot(x, shelf.y, w, h);
-      }
+      if (!fits(shelf) || shelf.h > H * SHELF_SLACK + 8) continue;
+      const slot = this.takeFrom(shelf, W, w, h);
+      if (slot) return slot;
     }
-    if (this.bottom + H <= this.size) {
-      const shelf: Shelf = { y: this.bottom, h: H, free: [{ x: W, w: this.size - W }] };
+    if (this.bottom + H <= rows) {
+      const shelf: Shelf = { y: this.bottom, h: H, free: [{ x: 0, w: this.size }] };
       this.shelves.push(shelf);
       this.bottom += H;
-      return this.slot(0, shelf.y, w, h);
+      return this.takeFrom(shelf, W, w, h);
     }
-    // Last, an emptied shelf of any greater height.
+    let best: Shelf | undefined;
     for (const shelf of this.shelves) {
-      if (shelf.h < H || !this.empty(shelf)) continue;
-      shelf.free[0]!.x = W;
-      shelf.free[0]!.w = this.size - W;
-      return this.slot(0, shelf.y, w, h);
+      if (fits(shelf) && (!best || shelf.h < best.h) && shelf.free.some(f => f.w >= W)) best = shelf;
+    }
+    return best && this.takeFrom(best, W, w, h);
+  }
+
+  /** The first free stretch of `shelf` at least W wide, taken from its left. */
+  private takeFrom(shelf: Shelf, W: number, w: number, h: number): AtlasSlot | undefined {
+    for (let i = 0; i < shelf.free.length; i++) {
+      const span = shelf.free[i]!;
+      if (span.w < W) continue;
+      const x = span.x;
+      span.x += W;
+      span.w -= W;
+      if (span.w === 0) shelf.free.splice(i, 1);
+      return this.slot(x, shelf.y, w, h);
     }
     return undefined;
   }
@@ -153,15 +163,20 @@ export class Atlas {
     return this.pages.length;
   }
 
-  /** Copies `source` (w x h texels) into a page, or returns undefined when it is too large or no page has room. */
-  place(source: Texture, w: number, h: number): AtlasSlot | undefined {
+  /**
+   * Copies `source` (w x h texels) into a page, or returns undefined when it is too large or no page has room.
+   * Pictures stay out of the last quarter of each page's rows: the texts that come and go beside them then find
+   * room on their page, and a layer's pictures and texts draw together.
+   */
+  place(source: Texture, w: number, h: number, kind: 'picture' | 'text' = 'picture'): AtlasSlot | undefined {
     if (!(w > 0 && h > 0) || w > this.largest || h > this.largest) return undefined;
+    const rows = kind === 'picture' ? Math.floor(this.pageSize * PICTURE_ROWS) : this.pageSize;
     let slot: AtlasSlot | undefined;
-    for (const p of this.pages) if ((slot = p.take(w, h))) break;
+    for (const p of this.pages) if ((slot = p.take(w, h, rows))) break;
     if (!slot && this.pages.length < this.maxPages) {
       const page = new AtlasPage(this.pageSize);
       this.pages.push(page);
-      slot = page.take(w, h);
+      slot = page.take(w, h, rows);
     }
     if (slot) this.copy(source, slot.page.texture, slot.x, slot.y);
     return slot;

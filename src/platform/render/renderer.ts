@@ -84,8 +84,9 @@ function resourcesOf(defs: Iterable<ObjectDef>): { images: Set<string>; models: 
 }
 
 /**
- * Every object definition of a game (its own and each scene's), and those that some scene's layout places
- * much smaller than their pictures: what the renderer prepares ahead of drawing.
+ * Every object definition of a game, its own (those every scene's overlay shares) first, then each scene's;
+ * and those that some scene's layout places much smaller than their pictures: what the renderer prepares
+ * ahead of drawing.
  */
 export function gameObjects(game: GameDef): { defs: ObjectDef[]; small: Set<ObjectDef> } {
   const defs = [...game.objects, ...game.scenes.flatMap(s => s.objects ?? [])];
@@ -437,6 +438,7 @@ export class Renderer {
   prepareTextures(defs: Iterable<ObjectDef>, now = false, small: ReadonlySet<ObjectDef> = new Set()): void {
     const upload = (t: Texture) => this.gl.initTexture(t);
     const view = this.warm?.view;
+    // In the order given: what one scene shows, given together, goes to one atlas page and draws together.
     for (const def of defs) {
       switch (def.kind) {
         case 'sprite':

@@ -136,7 +136,7 @@ export class TextCache {
       const canvas = this.scratch.image as HTMLCanvasElement;
       const size = this.paint(look, canvas);
       if (!size) return undefined;
-      const slot = this.atlas.place(this.scratch, canvas.width, canvas.height);
+      const slot = this.atlas.place(this.scratch, canvas.width, canvas.height, 'text');
       if (slot) return { material: slot.page.material, slot, texture: undefined, ...size, lastUsed: this.frame };
     }
     const canvas = this.doc!.createElement('canvas');

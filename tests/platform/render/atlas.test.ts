@@ -38,11 +38,25 @@ describe('atlas pages', () => {
     const { atlas, copies } = recording(256, 128, 1);
     expect(atlas.place(new Texture(), 129, 10)).toBeUndefined();
     expect(atlas.place(new Texture(), 0, 10)).toBeUndefined();
-    let placed = 0;
-    while (atlas.place(new Texture(), 120, 120)) placed++;
-    expect(placed).toBe(4);
+    let pictures = 0, texts = 0;
+    while (atlas.place(new Texture(), 120, 60)) pictures++;
+    // Pictures fill three quarters of the rows (three shelves of 61); texts find the rest.
+    expect(pictures).toBe(6);
+    while (atlas.place(new Texture(), 120, 60, 'text')) texts++;
+    expect(texts).toBe(2);
     expect(atlas.pageCount).toBe(1);
-    expect(copies).toHaveLength(4);
+    expect(copies).toHaveLength(8);
+  });
+
+  it('fills what a taller shelf leaves with shorter pictures once no new shelf fits', () => {
+    const { atlas } = recording(256, 200, 1);
+    const tall = atlas.place(new Texture(), 100, 180)!;
+    // Below it no shelf of 31 rows fits inside the pictures' three quarters: beside it, then.
+    const beside = atlas.place(new Texture(), 50, 30)!;
+    const next = atlas.place(new Texture(), 100, 40)!;
+    expect([beside.x, beside.y]).toEqual([tall.x + 101, tall.y]);
+    expect([next.x, next.y]).toEqual([beside.x + 51, tall.y]);
+    expect(atlas.place(new Texture(), 10, 20)).toBeUndefined();
   });
 
   it('takes back the places of released texts, so texts that keep changing never fill the pages', () => {
