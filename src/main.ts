@@ -5,6 +5,7 @@ import { createGameDef } from './project/game.js';
 import { LOOP_REGIONS, RESOURCES, resourceUrl } from './project/resources.js';
 import { SETTINGS } from './project/settings.js';
 import { createBrowserServices } from './platform/browser.js';
+import { adTestMode, adTestScripts } from './platform/ads/test-switch.js';
 import { Game } from './platform/runtime/game.js';
 import { Renderer, gameObjects, sceneObjects } from './platform/render/renderer.js';
 import { LoadingScreen } from './platform/render/loading-screen.js';
@@ -79,6 +80,8 @@ async function main(): Promise<void> {
     resolveSound: file => resourceUrl(file) ?? 'data:,',
     // The music loops between its seamless points, past the codec's padding.
     loopRegion: file => (Object.hasOwn(LOOP_REGIONS, file) ? LOOP_REGIONS[file] : undefined),
+    // A tester picks how the simulated ads go with ?ads=fill|fail|never|dismiss.
+    ads: { scripts: adTestScripts(adTestMode(location.search)) },
   });
   const game = new Game(createGameDef(), {
     services,

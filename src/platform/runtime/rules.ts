@@ -8,6 +8,7 @@ import type { Scene } from './scene.js';
 import type { Game } from './game.js';
 import { overlaps, separate as separateOne, centreDistanceSquared } from './collision.js';
 import type { LayerCamera } from './camera.js';
+import { MICROS } from './clock.js';
 import { BROAD_PHASE_MIN_PAIRS, forEachCandidatePair, type PairQuery } from './broadphase.js';
 
 /** Two-list tests use the grid for large lists; tests switch it off to compare with the all-pairs oracle. */
@@ -67,6 +68,8 @@ export class RuleContext {
   get store() { return this.game.services.store; }
   get ads() { return this.game.services.ads; }
   get web() { return this.game.services.web; }
+  /** Seconds of scene time that this frame moved the clock on, for rates per second. */
+  get dt(): number { return this.scene.lastStep / MICROS; }
   get timeScale(): number { return this.scene.timeScale; }
   set timeScale(s: number) { this.scene.timeScale = s; }
 
