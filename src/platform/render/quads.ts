@@ -141,6 +141,18 @@ function quadGeometry(capacity: number): InstancedBufferGeometry {
 
 const DEG = Math.PI / 180;
 
+/** Copies src[0, count) into dst from `at`; tells whether dst held the same already. */
+function copyFloats(dst: Float32Array, at: number, src: Float32Array, count: number): boolean {
+  let same = true;
+  for (let i = 0; i < count; i++) {
+    if (dst[at + i] !== src[i]) {
+      dst[at + i] = src[i]!;
+      same = false;
+    }
+  }
+  return same;
+}
+
 /** What a batch drew in one frame, to tell whether the next frame draws the same. */
 export interface QuadSnapshot {
   material: ShaderMaterial | undefined;
@@ -287,28 +299,25 @@ export class QuadBatch {
     const material = this.mesh.material as ShaderMaterial;
     const u = material.uniforms;
     const tint = u.tint!.value as number[];
-    const arrays = [this.m, this.c, this.t, this.k];
-    const sizes = [16, 4, 4, 1];
-    const length = this.n * 25;
+    const hasMap = u.hasMap!.value as number;
     let same = compare && s.material === material && s.map === u.map!.value && s.n === this.n &&
-      s.uniforms[0] === u.hasMap!.value && s.uniforms[1] === tint[0] && s.uniforms[2] === tint[1] &&
+      s.uniforms[0] === hasMap && s.uniforms[1] === tint[0] && s.uniforms[2] === tint[1] &&
       s.uniforms[3] === tint[2] && s.uniforms[4] === tint[3];
     if (!same) {
       s.material = material;
       s.map = u.map!.value;
       s.n = this.n;
-      s.uniforms.set([u.hasMap!.value as number, tint[0]!, tint[1]!, tint[2]!, tint[3]!]);
+      s.uniforms[0] = hasMap;
+      for (let i = 0; i < 4; i++) s.uniforms[i + 1] = tint[i]!;
+      const length = this.n * 25;
       if (s.data.length < length) s.data = new Float32Array(length * 2);
     }
-    let o = 0;
-    for (let a = 0; a < 4; a++) {
-      const src = arrays[a]!, count = this.n * sizes[a]!;
-      for (let i = 0; i < count; i++, o++) {
-        if (same && s.data[o] !== src[i]) same = false;
-        s.data[o] = src[i]!;
-      }
-    }
-    return same;
+    // The quads' floats in order: matrices, colours, texture windows, clamps.
+    const n = this.n, d = s.data;
+    same = copyFloats(d, 0, this.m, n * 16) && same;
+    same = copyFloats(d, n * 16, this.c, n * 4) && same;
+    same = copyFloats(d, n * 20, this.t, n * 4) && same;
+    return copyFloats(d, n * 24, this.k, n) && same;
   }
 
   hide(): void {
