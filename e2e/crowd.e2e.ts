@@ -1,6 +1,7 @@
 // A long level played for a minute of game time by real touch with the fastest cannon, on the page's own clock,
 // so that what is measured is what a player would get: the frame rate, the heap and what the renderer holds
-// must stay within bounds while the lane fills with soldiers, their clones and the enemy waves. Should the castle
+// must stay within bounds while the lane fills with soldiers, their clones and the enemy waves, and, once the
+// air gauge is full, under the jet, its bombs and their fireballs. Should the castle
 // fall (or the line be crossed) before the minute is up, the player restarts the level and plays on: the scene
 // left behind must let go of what it held.
 //
@@ -65,6 +66,9 @@ interface Sample {
   readonly render: RenderInfo;
   readonly cannon: InstanceSummary | undefined;
   readonly castle: InstanceSummary | undefined;
+  readonly strikeButton: InstanceSummary | undefined;
+  /** Jets, bombs and fireballs on the lane. */
+  readonly strike: number;
 }
 
 async function look(page: Page): Promise<Sample> {
@@ -73,7 +77,8 @@ async function look(page: Page): Promise<Sample> {
     const units = ['BlueRobo', 'Giant', 'RedEnemy', 'RedGiant'].reduce((n, name) => n + g.instances(name).length, 0);
     return {
       seconds: g.sceneSeconds, ticks: g.ticks, scene: g.sceneName(), units, render: g.renderInfo(),
-      cannon: g.instances('Cannon')[0], castle: g.instances('Castle')[0],
+      cannon: g.instances('Cannon')[0], castle: g.instances('Castle')[0], strikeButton: g.instances('AirStrick')[0],
+      strike: ['Jet', 'Bomb', 'YellowParticleEmitter'].reduce((n, name) => n + g.instances(name).length, 0),
     };
   });
   return { ...s, wall: Date.now() };
@@ -129,7 +134,7 @@ export const tests: readonly E2ETest[] = [
       const played = (v: Sample) => before + v.seconds - levelStart;
       const windows: { fps: number; units: number; heap: number; render: RenderInfo }[] = [];
       let windowStart = { ticks: view.ticks, wall: view.wall, played: 0 };
-      let mostUnits = 0, mostCalls = 0, mostTriangles = 0;
+      let mostUnits = 0, mostCalls = 0, mostTriangles = 0, strikes = 0, mostStrike = 0, mostStrikeCalls = 0;
       while (played(view) < PLAY_SECONDS) {
         await page.waitForTimeout(LOOK_MS);
         const next = await look(page);
@@ -151,6 +156,19 @@ export const tests: readonly E2ETest[] = [
         mostUnits = Math.max(mostUnits, view.units);
         mostCalls = Math.max(mostCalls, view.render.drawCalls);
         mostTriangles = Math.max(mostTriangles, view.render.triangles);
+        if (view.strike > 0) {
+          mostStrike = Math.max(mostStrike, view.strike);
+          mostStrikeCalls = Math.max(mostStrikeCalls, view.render.drawCalls);
+        }
+        if (view.strikeButton?.opacity === 255) {
+          // The gauge is full: the finger lifts off the cannon, taps the strike button and takes the cannon again.
+          await finger.end(...await over(page, view.cannon.x, view.cannon.y));
+          const b = view.strikeButton;
+          await tapLogical(page, b.left + b.width / 2, b.top + b.height / 2);
+          await finger.start(...await over(page, view.cannon.x, view.cannon.y));
+          strikes++;
+          continue;
+        }
         // Sweeping the whole line, as a player spraying the lane does: through both gates, into the walls too.
         const phase = (view.seconds / SWEEP_SECONDS) % 1;
         const x = SWEEP[0] + (SWEEP[1] - SWEEP[0]) * (1 - Math.abs(2 * phase - 1));
@@ -172,11 +190,13 @@ export const tests: readonly E2ETest[] = [
       console.log(`${played(view).toFixed(0)} s of ${LEVEL} (${plays} play${plays > 1 ? 's' : ''}) in ` +
         `${((view.wall - start.wall) / 1000).toFixed(0)} s; at most ${mostUnits} units, ${mostCalls} draw calls, ` +
         `${view.render.programs} shader programs (${programs} at the menu), ` +
-        `${mostTriangles} triangles; by ${WINDOW_SECONDS} s: ` +
+        `${mostTriangles} triangles; ${strikes} air strike${strikes === 1 ? '' : 's'}, at most ${mostStrike} jets, bombs and ` +
+        `fireballs at once, ${mostStrikeCalls} draw calls under them; by ${WINDOW_SECONDS} s: ` +
         windows.map(w => `${w.fps.toFixed(1)} fps ${w.units} units ${w.heap.toFixed(1)} MB ` +
           `${w.render.textures} tex ${w.render.geometries} geo`).join(' | '));
       check(mostUnits >= 20, `the lane held at most ${mostUnits} units: no crowd to measure`);
       check(mostCalls <= MOST_DRAW_CALLS, `a frame took ${mostCalls} draw calls`);
+      check(strikes >= 1 && mostStrike >= 5, `${strikes} air strikes showed at most ${mostStrike} jets, bombs and fireballs`);
       check(view.render.programs === programs, `${view.render.programs - programs} shader programs were compiled after loading`);
       check(windows.length >= 5, `only ${windows.length} windows were measured`);
       const first = windows[0]!, last = windows.at(-1)!;
