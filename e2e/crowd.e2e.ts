@@ -1,9 +1,9 @@
 // A long level played for a minute of game time by real touch with the fastest cannon, on the page's own clock,
 // so that what is measured is what a player would get: the frame rate, the heap and what the renderer holds
 // must stay within bounds while the lane fills with soldiers, their clones and the enemy waves, and, once the
-// air gauge is full, under the jet, its bombs and their fireballs. Should the castle
-// fall (or the line be crossed) before the minute is up, the player restarts the level and plays on: the scene
-// left behind must let go of what it held.
+// air gauge is full, under the jet, its bombs and their fireballs. Should the castle fall (or the line be
+// crossed) before the minute is up, the player restarts the level and plays on: the scene left behind must let
+// go of what it held.
 //
 // Software WebGL on a shared machine gives frame rates that swing by half from one run to the next, so the
 // bounds are loose on purpose; each still catches a real fault: a frame rate that collapses as the level goes
