@@ -7,7 +7,7 @@ import { SETTINGS } from './project/settings.js';
 import { createBrowserServices } from './platform/browser.js';
 import { adTestMode, adTestScripts } from './platform/ads/test-switch.js';
 import { Game } from './platform/runtime/game.js';
-import { Renderer } from './platform/render/renderer.js';
+import { Renderer, gameObjects, sceneObjects } from './platform/render/renderer.js';
 import { LoadingScreen } from './platform/render/loading-screen.js';
 import { startLoop, isHandheld, presizeCanvas } from './platform/web/loop.js';
 import { createDebugHook, installDebugHook } from './platform/web/debug.js';
@@ -100,15 +100,19 @@ async function main(): Promise<void> {
   installDebugHook(window, createDebugHook({
     game,
     drawCalls: () => renderer.lastDrawCalls,
+    renderInfo: () => renderer.info(),
     started: () => started,
     offlineReady: () => offline,
   }));
 
   const fonts = document.fonts?.load('700 32px "Fredoka"').catch(() => undefined) ?? Promise.resolve();
-  // Behind the loading screen the first scene's pictures go to the GPU, each in a task of its own, and its
-  // shaders compile; the screen stays until the GPU is through with them, so that the first frame draws at once.
+  const { defs, small } = gameObjects(game.def);
+  // Behind the loading screen the first scene's pictures go to the GPU, each in a task of its own, every shader
+  // program the game draws with compiles, and the screen stays until the GPU is through with them: the first
+  // frame draws at once, and no later scene's first frame waits for a program.
   const firstScene = renderer.preloadScene(game.top)
-    .then(() => renderer.upload(nextTask))
+    .then(() => renderer.compile(defs))
+    .then(() => renderer.upload(sceneObjects(game.top), nextTask))
     .then(() => renderer.prepare(game))
     .then(() => renderer.gpuDone());
   await loading.until(Promise.all([firstScene, fonts]));
@@ -116,10 +120,12 @@ async function main(): Promise<void> {
   started = true;
   startLoop({ game, renderer, canvas, onGesture: () => services.audio.unlock() });
 
-  // Everything else loads in the background, long before the splash hands over.
+  // Everything else loads in the background, long before the splash hands over; what its own materials need
+  // beyond the programs already compiled is compiled then, and its pictures go up a few in each frame.
   await nextTask();
-  const defs = [...game.objects.values(), ...game.def.scenes.flatMap(s => s.objects ?? [])];
   await renderer.preloadInTurn(defs, nextTask);
+  await renderer.compile(defs);
+  renderer.prepareTextures(defs, false, small);
   registerServiceWorker(() => { offline = true; });
 }
 

@@ -195,6 +195,32 @@ describe('models', () => {
     expect(glbJson(new Uint8Array(read('Cannon.glb'))).animations?.map(a => a.name)).toEqual(['Idle', 'Fire']);
   });
 
+  it.each(['BlueRobo.glb', 'EnemyRun.glb', 'Giant.glb', 'RedGiant.glb'])(
+    'gives %s a stand-in for crowds, under a third of its triangles and inside its own box',
+    async file => {
+      const bytes = new Uint8Array(read(file));
+      const near = await readModelTriangles(bytes, 'near');
+      const far = await readModelTriangles(bytes, 'far');
+      expect(far.length).toBeGreaterThan(100);
+      expect(far.length).toBeLessThan(near.length / 3);
+      const bounds = (tris: typeof near) => {
+        const min = [Infinity, Infinity, Infinity], max = [-Infinity, -Infinity, -Infinity];
+        for (const t of tris) for (const p of [t.a, t.b, t.c]) for (let k = 0; k < 3; k++) {
+          min[k] = Math.min(min[k]!, p[k]!);
+          max[k] = Math.max(max[k]!, p[k]!);
+        }
+        return { min, max };
+      };
+      const b = bounds(near), f = bounds(far);
+      for (let k = 0; k < 3; k++) {
+        expect(f.min[k]!, file).toBeGreaterThanOrEqual(b.min[k]! - 0.01);
+        expect(f.max[k]!, file).toBeLessThanOrEqual(b.max[k]! + 0.01);
+      }
+      // Every colour of the figure is still there.
+      expect(new Set(far.map(t => t.colour.join()))).toEqual(new Set(near.map(t => t.colour.join())));
+    },
+  );
+
   it('fits every model into a box of 100 units centred on the origin', async () => {
     for (const file of files('model')) {
       const tris = await readModelTriangles(new Uint8Array(read(file)));

@@ -48,7 +48,8 @@ describe('picture encoder', () => {
       if (px[i] === 255) expect(back.pixels[i]).toBe(255);
     }
     expect(out.bytes.length).toBeLessThan(canvas.encodeSync('png').length / 2);
-  });
+    // Quantising a 480 x 480 painting takes seconds on a machine shared with other test runs.
+  }, 30_000);
 
   it('finds the banding a palette would put in a smooth gradient, not the scattered changes at edges', () => {
     const ramp = picture(256, 32, x => [x, x, x, 255]);

@@ -1,5 +1,10 @@
 // A small builder over glTF-Transform: nodes with coloured primitive meshes, keyframe clips, and a
 // wrapper node that scales and centres the model into a 100-unit box at its rest pose.
+//
+// A node may also carry a low-detail stand-in for its parts, drawn in their place where the model is small on
+// the screen. Its parts then hang in two children without transforms of their own, `<name>Near` and
+// `<name>Far`, marked with the extras { detail: "near" } and { detail: "far" }; the node itself keeps the
+// clips' transforms. Meshes under neither mark are drawn at every size.
 
 import { Document, NodeIO, type Material, type Node } from '@gltf-transform/core';
 import { append, emptyMesh, rotate, type MeshData, type Quat, type V3 } from './mesh.js';
@@ -17,7 +22,11 @@ interface NodeRecord {
   readonly node: Node;
   readonly parent: NodeRecord | null;
   readonly meshes: MeshData[];
+  /** A low-detail stand-in: not part of the model's size. */
+  readonly far: boolean;
 }
+
+export type Detail = 'near' | 'far';
 
 /** glTF colours are linear; the palette is written in sRGB. */
 function linear(hex: string): [number, number, number, number] {
@@ -39,7 +48,7 @@ export class ModelBuilder {
 
   constructor(private readonly name: string) {
     this.rootNode = this.doc.createNode(name);
-    this.rootRecord = { node: this.rootNode, parent: null, meshes: [] };
+    this.rootRecord = { node: this.rootNode, parent: null, meshes: [], far: false };
   }
 
   /** The model's top node; parts hang under it. */
@@ -59,13 +68,32 @@ export class ModelBuilder {
     return m;
   }
 
-  /** A node at `at` (turned by `rot`) under `parent`, drawing the given parts in its own frame. */
-  node(name: string, parts: readonly Part[], opts: { parent?: Node; at?: V3; rot?: Quat } = {}): Node {
+  /**
+   * A node at `at` (turned by `rot`) under `parent`, drawing the given parts in its own frame; with `far`,
+   * those parts up close and the `far` ones, fewer triangles, where the model is small on the screen.
+   */
+  node(name: string, parts: readonly Part[], opts: { parent?: Node; at?: V3; rot?: Quat; far?: readonly Part[] } = {}): Node {
     const node = this.doc.createNode(name);
     const parentRecord = opts.parent ? this.records.find(r => r.node === opts.parent) ?? this.rootRecord : this.rootRecord;
     parentRecord.node.addChild(node);
     if (opts.at) node.setTranslation([opts.at[0], opts.at[1], opts.at[2]]);
     if (opts.rot) node.setRotation([opts.rot[0], opts.rot[1], opts.rot[2], opts.rot[3]]);
+    if (!opts.far) {
+      this.attach(node, name, parts, parentRecord, false);
+      return node;
+    }
+    const record: NodeRecord = { node, parent: parentRecord, meshes: [], far: false };
+    this.records.push(record);
+    for (const [detail, list] of [['near', parts], ['far', opts.far]] as const) {
+      const child = this.doc.createNode(`${name}${detail === 'near' ? 'Near' : 'Far'}`).setExtras({ detail });
+      node.addChild(child);
+      this.attach(child, child.getName(), list, record, detail === 'far');
+    }
+    return node;
+  }
+
+  /** Gives `node` a mesh of the parts, one primitive per colour, and records it. */
+  private attach(node: Node, name: string, parts: readonly Part[], parentRecord: NodeRecord, far: boolean): void {
     const byColour = new Map<string, MeshData>();
     for (const [colour, mesh] of parts) append(byColour.get(colour) ?? byColour.set(colour, emptyMesh()).get(colour)!, mesh);
     if (byColour.size > 0) {
@@ -80,8 +108,7 @@ export class ModelBuilder {
       }
       node.setMesh(mesh);
     }
-    this.records.push({ node, parent: parentRecord, meshes: [...byColour.values()] });
-    return node;
+    this.records.push({ node, parent: parentRecord, meshes: [...byColour.values()], far });
   }
 
   /** A looping clip; the first and last keys should match so it loops without a jump. */
@@ -115,6 +142,7 @@ export class ModelBuilder {
     const min = [Infinity, Infinity, Infinity];
     const max = [-Infinity, -Infinity, -Infinity];
     for (const r of this.records) {
+      if (r.far) continue;
       for (const m of r.meshes) {
         for (let i = 0; i < m.positions.length; i += 3) {
           const w = this.world(r, [m.positions[i]!, m.positions[i + 1]!, m.positions[i + 2]!]);

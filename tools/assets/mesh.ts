@@ -70,20 +70,25 @@ export function place(m: MeshData, at: V3 = [0, 0, 0], q?: Quat): MeshData {
   return { positions, normals, indices: [...m.indices] };
 }
 
-/** An axis-aligned box of the given size centred on `at`. */
-export function box(size: V3, at: V3 = [0, 0, 0], q?: Quat): MeshData {
+/** A face of a box, by the axis it faces along. */
+export type BoxFace = '+x' | '-x' | '+y' | '-y' | '+z' | '-z';
+const ALL_FACES: readonly BoxFace[] = ['+x', '-x', '+y', '-y', '+z', '-z'];
+
+/** An axis-aligned box of the given size centred on `at`, with all its faces or only those listed. */
+export function box(size: V3, at: V3 = [0, 0, 0], q?: Quat, keep: readonly BoxFace[] = ALL_FACES): MeshData {
   const [hx, hy, hz] = [size[0] / 2, size[1] / 2, size[2] / 2];
   const m = emptyMesh();
   // Each face: normal, and two in-plane axes u, v with u × v = normal.
-  const faces: readonly [V3, V3, V3][] = [
-    [[1, 0, 0], [0, 0, -1], [0, 1, 0]],
-    [[-1, 0, 0], [0, 0, 1], [0, 1, 0]],
-    [[0, 1, 0], [1, 0, 0], [0, 0, -1]],
-    [[0, -1, 0], [1, 0, 0], [0, 0, 1]],
-    [[0, 0, 1], [1, 0, 0], [0, 1, 0]],
-    [[0, 0, -1], [-1, 0, 0], [0, 1, 0]],
+  const faces: readonly [BoxFace, V3, V3, V3][] = [
+    ['+x', [1, 0, 0], [0, 0, -1], [0, 1, 0]],
+    ['-x', [-1, 0, 0], [0, 0, 1], [0, 1, 0]],
+    ['+y', [0, 1, 0], [1, 0, 0], [0, 0, -1]],
+    ['-y', [0, -1, 0], [1, 0, 0], [0, 0, 1]],
+    ['+z', [0, 0, 1], [1, 0, 0], [0, 1, 0]],
+    ['-z', [0, 0, -1], [-1, 0, 0], [0, 1, 0]],
   ];
-  for (const [n, u, v] of faces) {
+  for (const [face, n, u, v] of faces) {
+    if (!keep.includes(face)) continue;
     const base = m.positions.length / 3;
     for (const [su, sv] of [[-1, -1], [1, -1], [1, 1], [-1, 1]] as const) {
       m.positions.push(
@@ -100,9 +105,11 @@ export function box(size: V3, at: V3 = [0, 0, 0], q?: Quat): MeshData {
 
 /**
  * A cylinder (or cone, or frustum) along Y, centred on its middle; `segments` 4 gives a square pyramid
- * frustum. Flat caps; sides smooth unless `flat`.
+ * frustum. Flat caps unless `caps` is false (a cone set into something); sides smooth unless `flat`.
  */
-export function cylinder(rBottom: number, rTop: number, height: number, segments: number, at: V3 = [0, 0, 0], q?: Quat, flat = segments <= 6): MeshData {
+export function cylinder(
+  rBottom: number, rTop: number, height: number, segments: number, at: V3 = [0, 0, 0], q?: Quat, flat = segments <= 6, caps = true,
+): MeshData {
   const m = emptyMesh();
   const h2 = height / 2;
   const slope = (rBottom - rTop) / height;
@@ -122,7 +129,7 @@ export function cylinder(rBottom: number, rTop: number, height: number, segments
     m.indices.push(base, base + 1, base + 2, base, base + 2, base + 3);
   }
   for (const [y, r, ny] of [[h2, rTop, 1], [-h2, rBottom, -1]] as const) {
-    if (r <= 0) continue;
+    if (r <= 0 || !caps) continue;
     const centre = m.positions.length / 3;
     m.positions.push(0, y, 0);
     m.normals.push(0, ny, 0);

@@ -1,7 +1,9 @@
-// Reads a generated glTF-binary back into world-space triangles at its rest pose, for the review sheet.
+// Reads a generated glTF-binary back into world-space triangles at its rest pose, for the review sheet: the
+// model as drawn up close, or as drawn small on the screen (its low-detail stand-ins where it has them).
 
 import { NodeIO, type Node } from '@gltf-transform/core';
 import { rotate, type Quat, type V3 } from './mesh.js';
+import type { Detail } from './gltf.js';
 
 export interface Triangle {
   readonly a: V3;
@@ -13,10 +15,12 @@ export interface Triangle {
 
 const srgb = (c: number) => (c <= 0.0031308 ? c * 12.92 : 1.055 * c ** (1 / 2.4) - 0.055);
 
-export async function readModelTriangles(bytes: Uint8Array): Promise<Triangle[]> {
+export async function readModelTriangles(bytes: Uint8Array, detail: Detail = 'near'): Promise<Triangle[]> {
   const doc = await new NodeIO().readBinary(bytes);
   const out: Triangle[] = [];
   const visit = (node: Node, toWorld: (p: V3) => V3) => {
+    const marked = (node.getExtras() as { detail?: unknown }).detail;
+    if ((marked === 'near' || marked === 'far') && marked !== detail) return;
     const t = node.getTranslation();
     const q = node.getRotation() as unknown as Quat;
     const s = node.getScale();

@@ -3,7 +3,7 @@
 
 import type { Node } from '@gltf-transform/core';
 import { ModelBuilder, type Part, type Track } from './gltf.js';
-import { box, cylinder, euler, merge, place, sphere, type MeshData, type Quat, type V3 } from './mesh.js';
+import { box, cylinder, euler, merge, place, sphere, type BoxFace, type MeshData, type Quat, type V3 } from './mesh.js';
 import { rng } from './rng.js';
 
 const C = {
@@ -60,17 +60,37 @@ const BLUE_GIANT: FigureLook = { body: C.blueDark, dark: '#0d2f73', trim: C.gold
 const RED: FigureLook = { body: C.red, dark: C.redDark, trim: C.black, visor: C.yellow, bulk: 1, horns: true };
 const RED_GIANT: FigureLook = { body: C.redDark, dark: '#5c0a18', trim: C.black, visor: C.yellow, bulk: 1.45, horns: true };
 
-/** A robot figure standing on y = -50, about 100 tall; limbs hang from joint nodes so clips can swing them. */
-function figure(name: string, look: FigureLook): Figure {
+/** Faces the game's cameras can see of a part that nothing covers: every one but the underside. */
+const OPEN: readonly BoxFace[] = ['+x', '-x', '+y', '+z', '-z'];
+/** A part whose top and underside sit inside its neighbours. */
+const SIDES: readonly BoxFace[] = ['+x', '-x', '+z', '-z'];
+
+/**
+ * A robot figure standing on y = -50, about 100 tall; limbs hang from joint nodes so clips can swing them.
+ * With `standIns`, each part also comes as a stand-in for figures small on the screen (the crowds of the
+ * lane), a few boxes and coarse balls of the same sizes and colours: what no camera of the game sees there
+ * (undersides, faces pressed against a neighbour, ridges thinner than a pixel) is left out.
+ */
+function figure(name: string, look: FigureLook, standIns = true): Figure {
   const m = new ModelBuilder(name);
   const k = look.bulk;
+  const stand = (far: readonly Part[]) => (standIns ? far : undefined);
   const body = m.node('Body', [
     [look.dark, box([26 * k, 10, 16 * k], [0, -11, 0])],
     [look.body, box([34 * k, 28, 20 * k], [0, 8, 0])],
     [look.trim, box([20 * k, 12, 2], [0, 10, 10 * k + 1])],
     [look.dark, box([22 * k, 18, 8], [0, 10, -10 * k - 4])],
     [C.ink, box([28 * k, 3, 21 * k], [0, -5, 0])],
-  ]);
+  ], {
+    far: stand([
+      [look.dark, box([26 * k, 10, 16 * k], [0, -11, 0], undefined, SIDES)],
+      [look.body, box([34 * k, 28, 20 * k], [0, 8, 0], undefined, OPEN)],
+      [look.trim, box([20 * k, 12, 2], [0, 10, 10 * k + 1], undefined, ['+z'])],
+      [look.dark, box([22 * k, 18, 8], [0, 10, -10 * k - 4], undefined, ['+x', '-x', '+y', '-z'])],
+      // The belt stands proud of the body at the front and the back only.
+      [C.ink, box([28 * k, 3, 21 * k], [0, -5, 0], undefined, ['+z', '-z'])],
+    ]),
+  });
   const headParts: Part[] = [
     [look.body, box([30 * k * 0.9, 22, 24], [0, 11, 0])],
     [look.visor, box([24 * k * 0.9, 7, 2], [0, 13, 12.5])],
@@ -78,29 +98,56 @@ function figure(name: string, look: FigureLook): Figure {
     [C.ink, box([4, 3, 1], [5, 13, 13.9])],
     [look.dark, box([32 * k * 0.9, 4, 26], [0, 1, 0])],
   ];
+  const headFar: Part[] = [
+    [look.body, box([30 * k * 0.9, 22, 24], [0, 11, 0], undefined, OPEN)],
+    [look.visor, box([24 * k * 0.9, 7, 2], [0, 13, 12.5], undefined, ['+z'])],
+    [C.ink, merge(box([4, 3, 1], [-5, 13, 13.9], undefined, ['+z']), box([4, 3, 1], [5, 13, 13.9], undefined, ['+z']))],
+    [look.dark, box([32 * k * 0.9, 4, 26], [0, 1, 0], undefined, OPEN)],
+  ];
   if (look.horns) {
     headParts.push(
       [C.white, cylinder(3.5, 0, 10, 8, [-11 * k, 25, 0], euler(0, 0, 25))],
       [C.white, cylinder(3.5, 0, 10, 8, [11 * k, 25, 0], euler(0, 0, -25))],
     );
+    headFar.push([C.white, merge(
+      cylinder(3.5, 0, 10, 4, [-11 * k, 25, 0], euler(0, 0, 25), true, false),
+      cylinder(3.5, 0, 10, 4, [11 * k, 25, 0], euler(0, 0, -25), true, false),
+    )]);
   } else {
     headParts.push([C.ink, cylinder(1.2, 1.2, 6, 6, [0, 25, 0])], [C.yellow, sphere([2.6, 2.6, 2.6], [0, 29, 0], 8, 6)]);
+    headFar.push([C.ink, box([2.4, 6, 2.4], [0, 25, 0], undefined, SIDES)], [C.yellow, box([4.2, 4.2, 4.2], [0, 29, 0], undefined, OPEN)]);
   }
-  const head = m.node('Head', headParts, { parent: body, at: [0, 23, 0] });
+  const head = m.node('Head', headParts, { parent: body, at: [0, 23, 0], far: stand(headFar) });
   const arm = (side: 1 | -1) => m.node(side > 0 ? 'ArmL' : 'ArmR', [
     [look.trim, sphere([7 * k, 7 * k, 7 * k], [0, 0, 0], 10, 6)],
     [look.body, box([9 * k, 24, 9 * k], [0, -13, 0])],
     [C.steel, sphere([5.5 * k, 5.5 * k, 5.5 * k], [0, -27, 0], 10, 6)],
-  ], { parent: body, at: [side * (17 * k + 4 * k), 17, 0] });
+  ], {
+    parent: body, at: [side * (17 * k + 4 * k), 17, 0],
+    far: stand([
+      [look.trim, sphere([7 * k, 7 * k, 7 * k], [0, 0, 0], 6, 3)],
+      [look.body, box([9 * k, 24, 9 * k], [0, -13, 0], undefined, SIDES)],
+      // A cube shows about as large as the ball at this side.
+      [C.steel, box([8.5 * k, 8.5 * k, 8.5 * k], [0, -27, 0], undefined, OPEN)],
+    ]),
+  });
   const leg = (side: 1 | -1) => m.node(side > 0 ? 'LegL' : 'LegR', [
     [look.dark, box([11 * k, 28, 12 * k], [0, -14, 0])],
     [C.ink, box([13 * k, 6, 18 * k], [0, -31, 3])],
-  ], { parent: body, at: [side * 8 * k, -14, 0] });
+  ], {
+    parent: body, at: [side * 8 * k, -14, 0],
+    far: stand([
+      [look.dark, box([11 * k, 28, 12 * k], [0, -14, 0], undefined, SIDES)],
+      [C.ink, box([13 * k, 6, 18 * k], [0, -31, 3], undefined, OPEN)],
+    ]),
+  });
   const figureParts = { armL: arm(1), armR: arm(-1), legL: leg(1), legR: leg(-1) };
   // Giants wear shoulder plates.
   if (k > 1) {
     for (const [side, a] of [['L', figureParts.armL], ['R', figureParts.armR]] as const) {
-      m.node(`Plate${side}`, [[look.trim, box([14 * k, 4, 14 * k], [0, 7, 0])]], { parent: a });
+      m.node(`Plate${side}`, [[look.trim, box([14 * k, 4, 14 * k], [0, 7, 0])]], {
+        parent: a, far: stand([[look.trim, box([14 * k, 4, 14 * k], [0, 7, 0], undefined, OPEN)]]),
+      });
     }
   }
   return { m, body, head, ...figureParts };
@@ -149,7 +196,8 @@ async function runner(name: string, look: FigureLook, gait: Gait): Promise<Uint8
 }
 
 async function dancer(): Promise<Uint8Array> {
-  const f = figure('Dancing', BLUE);
+  // Shown large on the victory screen only.
+  const f = figure('Dancing', BLUE, false);
   const p = 1.2;
   const t = [0, 0.25, 0.5, 0.75, 1].map(x => x * p);
   f.m.clip('Dance', [
@@ -165,7 +213,7 @@ async function dancer(): Promise<Uint8Array> {
 }
 
 async function defeated(): Promise<Uint8Array> {
-  const f = figure('Defeated', BLUE);
+  const f = figure('Defeated', BLUE, false);
   // Sitting on the ground, legs out in front, slumped forward, head hanging and shaking slowly.
   const p = 2.4;
   const t = [0, 0.25, 0.5, 0.75, 1].map(x => x * p);

@@ -4,6 +4,7 @@
 import {
   BufferAttribute,
   BufferGeometry,
+  DataTexture,
   DynamicDrawUsage,
   InstancedBufferAttribute,
   InstancedMesh,
@@ -13,6 +14,7 @@ import {
   Vector3,
   Euler,
   type Material,
+  type Texture,
 } from 'three';
 import type { Box3DDef, BoxFace, RGB } from '../runtime/defs.js';
 import type { Instance } from '../runtime/instance.js';
@@ -141,26 +143,29 @@ function setColour(m: MeshBasicMaterial, c: RGB): void {
   m.color.setRGB(linearChannel(c[0]), linearChannel(c[1]), linearChannel(c[2]));
 }
 
-function faceMaterial(def: Box3DDef, group: FaceGroup, store: ResourceStore): FaceMaterial {
-  const material = new MeshBasicMaterial();
-  const texSize = { value: [1, 1] as [number, number] };
-  if (group.tiled) {
-    material.onBeforeCompile = shader => {
-      shader.uniforms.uTexSize = texSize;
-      shader.vertexShader = shader.vertexShader
-        .replace('#include <common>', '#include <common>\nattribute vec3 iSize;\nattribute vec3 aTileU;\nattribute vec3 aTileV;\nuniform vec2 uTexSize;')
-        .replace(
-          '#include <uv_vertex>',
-          `#include <uv_vertex>
+/** Makes a face material repeat its picture at the picture's own size (`texSize`) across the box's size. */
+function tile(material: MeshBasicMaterial, texSize: { value: [number, number] }): void {
+  material.onBeforeCompile = shader => {
+    shader.uniforms.uTexSize = texSize;
+    shader.vertexShader = shader.vertexShader
+      .replace('#include <common>', '#include <common>\nattribute vec3 iSize;\nattribute vec3 aTileU;\nattribute vec3 aTileV;\nuniform vec2 uTexSize;')
+      .replace(
+        '#include <uv_vertex>',
+        `#include <uv_vertex>
 #ifdef USE_MAP
   vec2 rep = vec2(dot(iSize, aTileU), dot(iSize, aTileV)) / uTexSize;
   // Tiles start at the face's top-left corner.
   vMapUv = vec2(vMapUv.x * rep.x, 1.0 - (1.0 - vMapUv.y) * rep.y);
 #endif`,
-        );
-    };
-    material.customProgramCacheKey = () => 'tiled-box-face';
-  }
+      );
+  };
+  material.customProgramCacheKey = () => 'tiled-box-face';
+}
+
+function faceMaterial(def: Box3DDef, group: FaceGroup, store: ResourceStore): FaceMaterial {
+  const material = new MeshBasicMaterial();
+  const texSize = { value: [1, 1] as [number, number] };
+  if (group.tiled) tile(material, texSize);
   const fm: FaceMaterial = {
     material, entry: group.picture ? store.texture(group.picture) : undefined, tiled: group.tiled, texSize, shown: 'placeholder',
   };
@@ -178,7 +183,7 @@ function syncFace(fm: FaceMaterial): void {
   const e = fm.entry;
   if (!e || fm.shown !== 'placeholder') return;
   if (e.status === 'ready') {
-    fm.material.map = fm.tiled ? e.repeating! : e.texture!;
+    fm.material.map = e.view('slanted', fm.tiled)!;
     fm.material.color.setRGB(1, 1, 1);
     fm.texSize.value[0] = e.width;
     fm.texSize.value[1] = e.height;
@@ -188,6 +193,25 @@ function syncFace(fm: FaceMaterial): void {
     setColour(fm.material, MISSING);
     fm.shown = 'colour';
   }
+}
+
+/**
+ * Box faces of every kind a box is drawn with (a plain colour, a picture, a tiled picture), showing a blank
+ * stand-in picture: drawn by nothing, compiled before any picture has loaded.
+ */
+export function standInFaces(): InstancedMesh {
+  const blank = new DataTexture(new Uint8Array([255, 255, 255, 255]), 1, 1);
+  blank.needsUpdate = true;
+  const tiled = new MeshBasicMaterial({ map: blank });
+  tile(tiled, { value: [1, 1] });
+  const materials = [new MeshBasicMaterial(), new MeshBasicMaterial({ map: blank }), tiled];
+  const groups: FaceGroup[] = materials.map((_, i) => ({ picture: undefined, tiled: i === 2, faces: ['front'] }));
+  const g = boxGeometry(groups);
+  g.setAttribute('iSize', new InstancedBufferAttribute(new Float32Array(3), 3));
+  const mesh = new InstancedMesh(g, materials, 1);
+  mesh.count = 0;
+  mesh.visible = false;
+  return mesh;
 }
 
 const _m = new Matrix4();
@@ -228,6 +252,13 @@ export class BoxBatch {
   begin(): void {
     this.n = 0;
     for (const f of this.faces) syncFace(f);
+  }
+
+  /** The pictures its faces show, of those that have loaded. */
+  pictures(): Texture[] {
+    const out: Texture[] = [];
+    for (const f of this.faces) if (f.shown === 'picture' && f.material.map) out.push(f.material.map);
+    return out;
   }
 
   add(inst: Instance): void {

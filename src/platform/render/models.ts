@@ -5,10 +5,15 @@
 // time, taken from its animation clock (a walker's from the ground it has covered), so units stay out of
 // step and the picture is the same on every replay.
 // Skinned models cannot share poses this way; they fall back to a clone and a mixer per instance.
+//
+// A model may hold low-detail stand-ins (meshes under a node whose extras say { detail: "far" }, in place
+// of those under { detail: "near" }): each unit small on the screen is drawn with them, from its own set
+// of instanced meshes, with the same poses, so a crowd far from the camera costs few triangles.
 
 import {
   AnimationMixer,
   Box3,
+  BoxGeometry,
   BufferAttribute,
   BufferGeometry,
   DataTexture,
@@ -23,13 +28,15 @@ import {
   InstancedMesh,
   LoopRepeat,
   Matrix4,
+  Mesh,
   MeshBasicMaterial,
   MeshStandardMaterial,
+  MeshLambertMaterial,
   Quaternion,
   Vector3,
   type AnimationClip,
+  type PerspectiveCamera,
   type Material,
-  type Mesh,
   type Object3D,
 } from 'three';
 import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
@@ -69,8 +76,12 @@ interface BakedClip {
 export interface ModelTemplate {
   /** What is drawn: flat-coloured meshes merged into one part per kind of material, the rest one part each. */
   readonly parts: readonly TemplatePart[];
+  /** The same for units small on the screen, where the file has stand-ins; otherwise undefined. */
+  readonly farParts: readonly TemplatePart[] | undefined;
   /** The file's meshes, whose matrices the poses hold, in the file's order. */
   readonly meshGeometries: readonly BufferGeometry[];
+  /** Which of them are stand-ins (not part of the model's size). */
+  readonly standIns: readonly boolean[];
   /** Each part's matrix in the file's rest pose, relative to the model's root (row 0 of the poses). */
   readonly rest: Float32Array;
   readonly clips: readonly BakedClip[];
@@ -129,18 +140,17 @@ function meshesOf(root: Object3D): Mesh[] {
   return out;
 }
 
+/**
+ * Lit parts reflect diffusely: under the layers' hemisphere light alone, with no metal, a physically based
+ * material shows the same colours as this far cheaper one (the software renderer spends a third of a crowd's
+ * frame on the difference).
+ */
 function toLit(m: Material): Material {
-  const std = m as MeshStandardMaterial;
-  if (std.isMeshStandardMaterial) {
-    const c = std.clone();
-    c.metalness = 0;
-    return c;
-  }
   if ((m as MeshBasicMaterial).isMeshBasicMaterial) return m.clone();
   const any = m as Partial<MeshStandardMaterial>;
-  return new MeshStandardMaterial({
-    color: any.color, map: any.map ?? null, metalness: 0, roughness: 1,
-    transparent: m.transparent, opacity: m.opacity, side: m.side, vertexColors: m.vertexColors,
+  return new MeshLambertMaterial({
+    color: any.color, map: any.map ?? null, emissive: any.emissive, emissiveMap: any.emissiveMap ?? null,
+    transparent: m.transparent, opacity: m.opacity, side: m.side, vertexColors: m.vertexColors, alphaTest: m.alphaTest,
   });
 }
 
@@ -165,10 +175,22 @@ function relativeMatrices(root: Object3D, meshes: readonly Mesh[], out: Float32A
   });
 }
 
+type Detail = 'near' | 'far' | 'all';
+
+/** The detail a mesh belongs to: the mark of its nearest marked ancestor (itself included), else every detail. */
+function detailOf(mesh: Object3D, root: Object3D): Detail {
+  for (let o: Object3D | null = mesh; o && o !== root; o = o.parent) {
+    const d = (o.userData as { detail?: unknown }).detail;
+    if (d === 'near' || d === 'far') return d;
+  }
+  return 'all';
+}
+
 /** Reads a loaded file into shared geometry, converted materials and baked poses. */
 export function prepareTemplate(gltf: GLTF): ModelTemplate {
   const root = gltf.scene;
   const meshes = meshesOf(root);
+  const details = meshes.map(m => detailOf(m, root));
   const skinned = meshes.some(m => (m as { isSkinnedMesh?: boolean }).isSkinnedMesh === true);
   const P = meshes.length;
   const rest = new Float32Array(P * 16);
@@ -209,32 +231,44 @@ export function prepareTemplate(gltf: GLTF): ModelTemplate {
     poses.generateMipmaps = false;
     poses.needsUpdate = true;
   }
-  const parts: TemplatePart[] = [];
-  const merging = new Map<string, number[]>();
-  meshes.forEach((mesh, p) => {
-    const key = skinned || !poses ? undefined : mergeKey(mesh);
-    if (key !== undefined) {
-      let list = merging.get(key);
-      if (!list) merging.set(key, (list = []));
-      list.push(p);
-      return;
-    }
-    const plainLit = mapMaterial(mesh.material, toLit);
-    const plainUnlit = mapMaterial(mesh.material, toUnlit);
-    const pose = (m: Material | Material[]) => (poses ? mapMaterial(m, x => posed(x, poses!, p)) : m);
-    parts.push({ geometry: mesh.geometry, lit: pose(plainLit), unlit: pose(plainUnlit), plainLit, plainUnlit });
-  });
-  for (const list of merging.values()) {
-    const first = meshes[list[0]!]!.material as MeshStandardMaterial;
-    const geometry = mergeParts(list.map(p => [meshes[p]!, p] as const));
-    const plainLit = new MeshStandardMaterial({
-      color: 0xffffff, vertexColors: true, metalness: 0, roughness: first.roughness ?? 1, side: first.side,
-      emissive: first.emissive ?? 0x000000, flatShading: first.flatShading ?? false,
+  const partsOf = (detail: 'near' | 'far'): TemplatePart[] => {
+    const parts: TemplatePart[] = [];
+    const merging = new Map<string, number[]>();
+    meshes.forEach((mesh, p) => {
+      if (details[p] !== 'all' && details[p] !== detail) return;
+      const key = skinned || !poses ? undefined : mergeKey(mesh);
+      if (key !== undefined) {
+        let list = merging.get(key);
+        if (!list) merging.set(key, (list = []));
+        list.push(p);
+        return;
+      }
+      const plainLit = mapMaterial(mesh.material, toLit);
+      const plainUnlit = mapMaterial(mesh.material, toUnlit);
+      const pose = (m: Material | Material[]) => (poses ? mapMaterial(m, x => posed(x, poses!, p)) : m);
+      parts.push({ geometry: mesh.geometry, lit: pose(plainLit), unlit: pose(plainUnlit), plainLit, plainUnlit });
     });
-    const plainUnlit = new MeshBasicMaterial({ color: 0xffffff, vertexColors: true, side: first.side });
-    parts.push({ geometry, lit: posed(plainLit, poses!, -1), unlit: posed(plainUnlit, poses!, -1), plainLit, plainUnlit });
-  }
-  return { parts, meshGeometries: meshes.map(m => m.geometry), rest, clips, poses, fileClips: gltf.animations, skinned, gltf };
+    for (const list of merging.values()) {
+      const first = meshes[list[0]!]!.material as MeshStandardMaterial;
+      const geometry = mergeParts(list.map(p => [meshes[p]!, p] as const));
+      const plainLit = new MeshLambertMaterial({
+        color: 0xffffff, vertexColors: true, side: first.side,
+        emissive: first.emissive ?? 0x000000, flatShading: first.flatShading ?? false,
+      });
+      const plainUnlit = new MeshBasicMaterial({ color: 0xffffff, vertexColors: true, side: first.side });
+      parts.push({ geometry, lit: posed(plainLit, poses!, -1), unlit: posed(plainUnlit, poses!, -1), plainLit, plainUnlit });
+    }
+    return parts;
+  };
+  // Skinned models are drawn as clones of the whole file: no stand-ins there.
+  const hasStandIns = !skinned && details.includes('far');
+  return {
+    parts: partsOf('near'),
+    farParts: hasStandIns ? partsOf('far') : undefined,
+    meshGeometries: meshes.map(m => m.geometry),
+    standIns: details.map(d => d === 'far'),
+    rest, clips, poses, fileClips: gltf.animations, skinned, gltf,
+  };
 }
 
 const MAP_SLOTS = ['map', 'normalMap', 'emissiveMap', 'roughnessMap', 'metalnessMap', 'aoMap', 'alphaMap', 'lightMap', 'bumpMap', 'displacementMap'] as const;
@@ -330,6 +364,8 @@ interface Fit {
   readonly sx: number;
   readonly sy: number;
   readonly sz: number;
+  /** The longest of the three. */
+  readonly extent: number;
   /** Centre on the origin after the definition's rotation. */
   readonly inner: Matrix4;
 }
@@ -341,15 +377,19 @@ function fitOf(def: Model3DDef, t: ModelTemplate): Fit {
   const part = new Box3();
   const m = new Matrix4();
   t.meshGeometries.forEach((g, i) => {
+    if (t.standIns[i]) return;
     if (!g.boundingBox) g.computeBoundingBox();
     part.copy(g.boundingBox!);
     m.fromArray(t.rest, i * 16).premultiply(turn);
     box.union(part.applyMatrix4(m));
   });
-  if (box.isEmpty()) return { sx: 0, sy: 0, sz: 0, inner: turn };
+  if (box.isEmpty()) return { sx: 0, sy: 0, sz: 0, extent: 0, inner: turn };
   const c = box.getCenter(new Vector3());
   const s = box.getSize(new Vector3());
-  return { sx: s.x, sy: s.y, sz: s.z, inner: new Matrix4().makeTranslation(-c.x, -c.y, -c.z).multiply(turn) };
+  return {
+    sx: s.x, sy: s.y, sz: s.z, extent: Math.max(s.x, s.y, s.z),
+    inner: new Matrix4().makeTranslation(-c.x, -c.y, -c.z).multiply(turn),
+  };
 }
 
 const LOADING: RGB = [150, 150, 150];
@@ -380,17 +420,131 @@ interface SkinnedClone {
   playing: number;
 }
 
+/**
+ * Units are drawn with the stand-ins once the model's longest side shows smaller than this many device
+ * pixels: the lane's soldiers are 50 to 120 pixels tall on phones, its giants up to about twice that.
+ */
+export const FAR_DETAIL_PIXELS = 140;
+
+/** Where a layer's camera stands, in three.js coordinates, to judge how large a unit shows. */
+export interface SizeView {
+  /** The eye and the unit direction it looks along. */
+  ex: number;
+  ey: number;
+  ez: number;
+  fx: number;
+  fy: number;
+  fz: number;
+  /** Device pixels that one unit of size covers at a depth of one unit. */
+  focal: number;
+}
+
+export function newSizeView(): SizeView {
+  return { ex: 0, ey: 0, ez: 0, fx: 0, fy: 0, fz: -1, focal: 0 };
+}
+
+/** Where a placed three.js camera stands, for a drawing `screenHeight` device pixels tall. */
+export function sizeViewOf(camera: PerspectiveCamera, screenHeight: number, out: SizeView = newSizeView()): SizeView {
+  const m = camera.matrixWorld.elements;
+  out.ex = m[12]!; out.ey = m[13]!; out.ez = m[14]!;
+  // The camera looks along its -Z axis.
+  out.fx = -m[8]!; out.fy = -m[9]!; out.fz = -m[10]!;
+  out.focal = screenHeight / 2 / Math.tan((camera.fov * DEG) / 2);
+  return out;
+}
+
+/** One detail's instanced meshes, one per part, sharing one matrix and one pose row per unit. */
+class PartSet {
+  private meshes: InstancedMesh[] = [];
+  private matrices: InstancedBufferAttribute | undefined;
+  private poseRows: InstancedBufferAttribute | undefined;
+  private capacity = 0;
+  n = 0;
+
+  constructor(private readonly parts: readonly TemplatePart[], private readonly lit: boolean, private readonly group: Group) {
+    this.allocate(16);
+  }
+
+  private allocate(capacity: number): void {
+    const matrices = new InstancedBufferAttribute(new Float32Array(capacity * 16), 16);
+    const rows = new InstancedBufferAttribute(new Float32Array(capacity), 1);
+    matrices.setUsage(DynamicDrawUsage);
+    rows.setUsage(DynamicDrawUsage);
+    if (this.matrices && this.poseRows) {
+      (matrices.array as Float32Array).set(this.matrices.array as Float32Array);
+      (rows.array as Float32Array).set(this.poseRows.array as Float32Array);
+    }
+    for (const old of this.meshes) releaseView(old);
+    this.matrices = matrices;
+    this.poseRows = rows;
+    this.meshes = this.parts.map(p => {
+      const g = new BufferGeometry();
+      for (const [name, attr] of Object.entries(p.geometry.attributes)) g.setAttribute(name, attr);
+      g.setIndex(p.geometry.index);
+      for (const grp of p.geometry.groups) g.addGroup(grp.start, grp.count, grp.materialIndex);
+      g.setAttribute('iPose', rows);
+      const mesh = new InstancedMesh(g, this.lit ? p.lit : p.unlit, 0);
+      mesh.instanceMatrix = matrices;
+      mesh.frustumCulled = false;
+      mesh.count = 0;
+      mesh.visible = false;
+      this.group.add(mesh);
+      return mesh;
+    });
+    this.capacity = capacity;
+  }
+
+  /** Adds a unit: its matrix (from `matrix`) and its row of the pose texture. */
+  add(matrix: Matrix4, row: number): void {
+    if (this.n === this.capacity) this.allocate(this.capacity * 2);
+    const i = this.n++;
+    matrix.toArray(this.matrices!.array, i * 16);
+    (this.poseRows!.array as Float32Array)[i] = row;
+  }
+
+  end(): void {
+    for (const mesh of this.meshes) {
+      mesh.count = this.n;
+      mesh.visible = this.n > 0;
+    }
+    if (this.n > 0 && this.matrices && this.poseRows) {
+      this.matrices.clearUpdateRanges();
+      this.matrices.addUpdateRange(0, this.n * 16);
+      this.matrices.needsUpdate = true;
+      this.poseRows.clearUpdateRanges();
+      this.poseRows.addUpdateRange(0, this.n);
+      this.poseRows.needsUpdate = true;
+    }
+  }
+
+  dispose(): void {
+    for (const mesh of this.meshes) releaseView(mesh);
+    this.meshes = [];
+  }
+}
+
+/**
+ * A model of one box, drawn by nothing, as every generated model's parts are drawn (flat colours merged,
+ * posed; lit and unlit): its materials' programs compile before any file has loaded.
+ */
+export function standInModel(): Group {
+  const root = new Group();
+  root.add(new Mesh(new BoxGeometry(), new MeshStandardMaterial()));
+  const t = prepareTemplate({ scene: root, animations: [] } as unknown as GLTF);
+  const group = new Group();
+  new PartSet(t.parts, true, group);
+  new PartSet(t.parts, false, group);
+  return group;
+}
+
 /** Every instance of one model object on one layer. */
 export class ModelBatch {
   readonly group = new Group();
   private template: ModelTemplate | undefined;
   private fit: Fit | undefined;
-  private meshes: InstancedMesh[] = [];
-  /** One matrix and one pose row per unit, shared by every part's mesh. */
-  private matrices: InstancedBufferAttribute | undefined;
-  private poseRows: InstancedBufferAttribute | undefined;
-  private capacity = 0;
-  private n = 0;
+  private near: PartSet | undefined;
+  private far: PartSet | undefined;
+  private view: SizeView | undefined;
   private clipNames: string[] = [];
   private readonly placeholder: PlaceholderBoxes;
   private clones: SkinnedClone[] = [];
@@ -422,45 +576,31 @@ export class ModelBatch {
     this.template = t;
     this.fit = fitOf(this.def, t);
     this.clipNames = t.fileClips.map(c => c.name);
-    if (!t.skinned) this.allocate(16);
+    if (!t.skinned) {
+      const lit = this.def.lit !== false;
+      this.near = new PartSet(t.parts, lit, this.group);
+      if (t.farParts) this.far = new PartSet(t.farParts, lit, this.group);
+    }
     return t;
   }
 
-  private allocate(capacity: number): void {
-    const t = this.template!;
-    const matrices = new InstancedBufferAttribute(new Float32Array(capacity * 16), 16);
-    const rows = new InstancedBufferAttribute(new Float32Array(capacity), 1);
-    matrices.setUsage(DynamicDrawUsage);
-    rows.setUsage(DynamicDrawUsage);
-    if (this.matrices && this.poseRows) {
-      (matrices.array as Float32Array).set(this.matrices.array as Float32Array);
-      (rows.array as Float32Array).set(this.poseRows.array as Float32Array);
-    }
-    for (const old of this.meshes) releaseView(old);
-    this.matrices = matrices;
-    this.poseRows = rows;
-    this.meshes = t.parts.map(p => {
-      const g = new BufferGeometry();
-      for (const [name, attr] of Object.entries(p.geometry.attributes)) g.setAttribute(name, attr);
-      g.setIndex(p.geometry.index);
-      for (const grp of p.geometry.groups) g.addGroup(grp.start, grp.count, grp.materialIndex);
-      g.setAttribute('iPose', rows);
-      const mesh = new InstancedMesh(g, this.def.lit === false ? p.unlit : p.lit, 0);
-      mesh.instanceMatrix = matrices;
-      mesh.frustumCulled = false;
-      mesh.count = 0;
-      mesh.visible = false;
-      this.group.add(mesh);
-      return mesh;
-    });
-    this.capacity = capacity;
-  }
-
-  begin(): void {
-    this.n = 0;
+  /** Starts a frame; `view` judges each unit's size on the screen (without it every unit is drawn up close). */
+  begin(view?: SizeView): void {
+    this.view = view;
+    if (this.near) this.near.n = 0;
+    if (this.far) this.far.n = 0;
     this.clonesUsed = 0;
     this.placeholder.begin();
     this.ready();
+  }
+
+  /** True when a unit of this size at this point shows small enough for the stand-ins. */
+  private small(size: number): boolean {
+    const v = this.view;
+    if (!v) return false;
+    const depth = (_p.x - v.ex) * v.fx + (_p.y - v.ey) * v.fy + (_p.z - v.ez) * v.fz;
+    // Behind the camera nothing shows: the cheaper set.
+    return depth <= 0 || size * v.focal < FAR_DETAIL_PIXELS * depth;
   }
 
   add(inst: Instance): void {
@@ -489,8 +629,6 @@ export class ModelBatch {
       this.addClone(t, seconds === undefined ? -1 : ci, seconds ?? 0);
       return;
     }
-    if (this.n === this.capacity) this.allocate(this.capacity * 2);
-    const i = this.n++;
     // Row 0 is the rest pose.
     let row = 0;
     const clip = ci >= 0 ? t.clips[ci] : undefined;
@@ -499,8 +637,8 @@ export class ModelBatch {
       const k = Math.floor(((seconds % clip.duration) + clip.duration) % clip.duration * clip.rate) % clip.samples;
       row = clip.firstRow + k;
     }
-    _base.toArray(this.matrices!.array, i * 16);
-    (this.poseRows!.array as Float32Array)[i] = row;
+    const set = this.far && this.small(fit.extent * s) ? this.far : this.near!;
+    set.add(_base, row);
   }
 
   private addClone(t: ModelTemplate, ci: number, seconds: number): void {
@@ -529,18 +667,8 @@ export class ModelBatch {
 
   end(): void {
     this.placeholder.end();
-    for (const mesh of this.meshes) {
-      mesh.count = this.n;
-      mesh.visible = this.n > 0;
-    }
-    if (this.n > 0 && this.matrices && this.poseRows) {
-      this.matrices.clearUpdateRanges();
-      this.matrices.addUpdateRange(0, this.n * 16);
-      this.matrices.needsUpdate = true;
-      this.poseRows.clearUpdateRanges();
-      this.poseRows.addUpdateRange(0, this.n);
-      this.poseRows.needsUpdate = true;
-    }
+    this.near?.end();
+    this.far?.end();
     for (let i = this.clonesUsed; i < this.clones.length; i++) this.clones[i]!.root.visible = false;
   }
 
@@ -548,9 +676,10 @@ export class ModelBatch {
     this.group.removeFromParent();
     this.placeholder.dispose();
     // Buffers and materials belong to the shared template; the geometry views and the unit buffers are ours.
-    for (const mesh of this.meshes) releaseView(mesh);
+    this.near?.dispose();
+    this.far?.dispose();
     for (const c of this.clones) c.mixer.stopAllAction();
-    this.meshes = [];
+    this.near = this.far = undefined;
     this.clones = [];
   }
 }

@@ -19,20 +19,36 @@ for (let i = 0; i < 256; i++) {
   const c = i / 255;
   LINEAR[i] = c <= 0.04045 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
 }
-/** A 0..255 colour channel in the renderer's linear working space. */
+/** A 0..255 colour channel in the renderer's linear working space (lit and 3D drawing). */
 export function linearChannel(v: number): number {
   const i = v <= 0 ? 0 : v >= 255 ? 255 : Math.round(v);
   return LINEAR[i]!;
 }
 
+/**
+ * A 0..255 colour channel as flat pictures are drawn: quads work on the pictures' own sRGB values and write them
+ * to the screen unconverted, as 2D drawing has always done (a tint multiplies the stored values).
+ */
+export function flatChannel(v: number): number {
+  return v <= 0 ? 0 : v >= 255 ? 1 : v / 255;
+}
+
 const VERTEX = /* glsl */ `
 attribute vec4 iColor;
 attribute vec4 iUv;
+attribute float iClamp;
+uniform vec2 mapSize;
 varying vec2 vUv;
 varying vec4 vColor;
+varying vec2 vClipMin;
+varying vec2 vClipMax;
 void main() {
   vUv = iUv.xy + uv * iUv.zw;
   vColor = iColor;
+  // A window of a shared page reads only its own texels, as a texture of its own clamped at its edges would.
+  vec2 halfTexel = 0.5 / mapSize;
+  vClipMin = iClamp > 0.5 ? iUv.xy + halfTexel : vec2(-1e6);
+  vClipMax = iClamp > 0.5 ? iUv.xy + iUv.zw - halfTexel : vec2(1e6);
 #ifdef BILLBOARD
   // Particles face the camera: the matrix carries the centre and, in its first entry, the size.
   vec4 mv = modelViewMatrix * vec4(instanceMatrix[3].xyz, 1.0);
@@ -50,12 +66,13 @@ uniform float hasMap;
 uniform vec4 tint;
 varying vec2 vUv;
 varying vec4 vColor;
+varying vec2 vClipMin;
+varying vec2 vClipMax;
 void main() {
   vec4 c = vColor * tint;
-  if (hasMap > 0.5) c *= texture2D(map, vUv);
-  if (c.a <= 0.002) discard;
+  if (hasMap > 0.5) c *= texture2D(map, clamp(vUv, vClipMin, vClipMax));
+  // Nothing writes depth here, so a clear pixel needs no discard; the values are sRGB already.
   gl_FragColor = c;
-  #include <colorspace_fragment>
 }
 `;
 
@@ -66,6 +83,7 @@ export function quadMaterial(billboard = false): ShaderMaterial {
     fragmentShader: FRAGMENT,
     uniforms: {
       map: { value: null },
+      mapSize: { value: [1, 1] },
       hasMap: { value: 0 },
       tint: { value: [1, 1, 1, 1] },
     },
@@ -78,24 +96,34 @@ export function quadMaterial(billboard = false): ShaderMaterial {
   });
 }
 
-/** Points the material at a loaded picture, or at a flat placeholder colour (r, g, b, a in 0..1, sRGB). */
+/**
+ * Points the material at a loaded picture (a flat texture: sRGB values read as they are), or at a flat
+ * placeholder colour (r, g, b, a in 0..1, sRGB).
+ */
 export function setQuadPicture(m: ShaderMaterial, texture: Texture | undefined, placeholder: readonly [number, number, number, number]): void {
   const u = m.uniforms;
   if (texture) {
     u.map!.value = texture;
     u.hasMap!.value = 1;
+    const img = texture.image as { width?: number; height?: number } | undefined;
+    const size = u.mapSize!.value as number[];
+    size[0] = img?.width || 1;
+    size[1] = img?.height || 1;
     const t = u.tint!.value as number[];
     t[0] = t[1] = t[2] = t[3] = 1;
   } else {
     u.map!.value = null;
     u.hasMap!.value = 0;
     const t = u.tint!.value as number[];
-    t[0] = linearChannel(placeholder[0] * 255);
-    t[1] = linearChannel(placeholder[1] * 255);
-    t[2] = linearChannel(placeholder[2] * 255);
+    t[0] = placeholder[0];
+    t[1] = placeholder[1];
+    t[2] = placeholder[2];
     t[3] = placeholder[3];
   }
 }
+
+/** Per-quad attributes beside the matrix, with their floats per quad. */
+const QUAD_ATTRIBUTES = [['iColor', 4], ['iUv', 4], ['iClamp', 1]] as const;
 
 function quadGeometry(capacity: number): InstancedBufferGeometry {
   const g = new InstancedBufferGeometry();
@@ -103,31 +131,54 @@ function quadGeometry(capacity: number): InstancedBufferGeometry {
   g.setAttribute('position', new BufferAttribute(new Float32Array([0, 0, 0, 1, 0, 0, 0, -1, 0, 1, -1, 0]), 3));
   g.setAttribute('uv', new BufferAttribute(new Float32Array([0, 1, 1, 1, 0, 0, 1, 0]), 2));
   g.setIndex([0, 2, 1, 2, 3, 1]);
-  const colour = new InstancedBufferAttribute(new Float32Array(capacity * 4), 4);
-  const uv = new InstancedBufferAttribute(new Float32Array(capacity * 4), 4);
-  colour.setUsage(DynamicDrawUsage);
-  uv.setUsage(DynamicDrawUsage);
-  g.setAttribute('iColor', colour);
-  g.setAttribute('iUv', uv);
+  for (const [name, size] of QUAD_ATTRIBUTES) {
+    const a = new InstancedBufferAttribute(new Float32Array(capacity * size), size);
+    a.setUsage(DynamicDrawUsage);
+    g.setAttribute(name, a);
+  }
   return g;
 }
 
 const DEG = Math.PI / 180;
 
+/** Copies src[0, count) into dst from `at`; tells whether dst held the same already. */
+function copyFloats(dst: Float32Array, at: number, src: Float32Array, count: number): boolean {
+  let same = true;
+  for (let i = 0; i < count; i++) {
+    if (dst[at + i] !== src[i]) {
+      dst[at + i] = src[i]!;
+      same = false;
+    }
+  }
+  return same;
+}
+
+/** What a batch drew in one frame, to tell whether the next frame draws the same. */
+export interface QuadSnapshot {
+  material: ShaderMaterial | undefined;
+  map: unknown;
+  readonly uniforms: Float64Array;
+  n: number;
+  data: Float32Array;
+}
+
+export function newQuadSnapshot(): QuadSnapshot {
+  return { material: undefined, map: undefined, uniforms: new Float64Array(5), n: 0, data: new Float32Array(64) };
+}
+
 export class QuadBatch {
   mesh: InstancedMesh;
   private capacity: number;
   private n = 0;
-  private m: Float32Array;
-  private c: Float32Array;
-  private t: Float32Array;
+  private m!: Float32Array;
+  private c!: Float32Array;
+  private t!: Float32Array;
+  private k!: Float32Array;
 
   constructor(material: ShaderMaterial, capacity = 16) {
     this.capacity = capacity;
     this.mesh = this.build(material, capacity);
-    this.m = this.mesh.instanceMatrix.array as Float32Array;
-    this.c = (this.mesh.geometry.getAttribute('iColor') as InstancedBufferAttribute).array as Float32Array;
-    this.t = (this.mesh.geometry.getAttribute('iUv') as InstancedBufferAttribute).array as Float32Array;
+    this.bind();
   }
 
   private build(material: ShaderMaterial, capacity: number): InstancedMesh {
@@ -138,6 +189,17 @@ export class QuadBatch {
     mesh.count = 0;
     mesh.visible = false;
     return mesh;
+  }
+
+  private attribute(name: string): Float32Array {
+    return (this.mesh.geometry.getAttribute(name) as InstancedBufferAttribute).array as Float32Array;
+  }
+
+  private bind(): void {
+    this.m = this.mesh.instanceMatrix.array as Float32Array;
+    this.c = this.attribute('iColor');
+    this.t = this.attribute('iUv');
+    this.k = this.attribute('iClamp');
   }
 
   get count(): number {
@@ -156,36 +218,29 @@ export class QuadBatch {
   }
 
   private grow(): void {
-    const old = this.mesh;
+    const old = this.mesh, before = [this.m, this.c, this.t, this.k];
     const cap = this.capacity * 2;
-    const mesh = this.build(old.material as ShaderMaterial, cap);
-    const m = mesh.instanceMatrix.array as Float32Array;
-    const c = (mesh.geometry.getAttribute('iColor') as InstancedBufferAttribute).array as Float32Array;
-    const t = (mesh.geometry.getAttribute('iUv') as InstancedBufferAttribute).array as Float32Array;
-    m.set(this.m);
-    c.set(this.c);
-    t.set(this.t);
-    mesh.renderOrder = old.renderOrder;
-    old.parent?.add(mesh);
+    this.mesh = this.build(old.material as ShaderMaterial, cap);
+    this.bind();
+    [this.m, this.c, this.t, this.k].forEach((a, i) => a.set(before[i]!));
+    this.mesh.renderOrder = old.renderOrder;
+    old.parent?.add(this.mesh);
     old.removeFromParent();
     old.geometry.dispose();
     old.dispose();
-    this.mesh = mesh;
-    this.m = m;
-    this.c = c;
-    this.t = t;
     this.capacity = cap;
   }
 
   /**
    * Adds a quad covering the lane rectangle (cx + ox .. cx + ox + w) x (cy + oy .. cy + oy + h) at height z,
-   * turned `angle` degrees about (cx, cy) the way the runtime turns objects. Colour channels are linear, alpha 0..1.
-   * The texture window is (u0, v0) + uv x (su, sv).
+   * turned `angle` degrees about (cx, cy) the way the runtime turns objects. Colour channels are flat
+   * (`flatChannel`), alpha 0..1. The texture window is (u0, v0) + uv x (su, sv); with `clamp` the quad reads
+   * nothing outside it (a slot of a shared page).
    */
   add(
     cx: number, cy: number, z: number, angle: number, ox: number, oy: number, w: number, h: number,
     r: number, g: number, b: number, a: number,
-    u0 = 0, v0 = 0, su = 1, sv = 1,
+    u0 = 0, v0 = 0, su = 1, sv = 1, clamp = false,
   ): void {
     const i = this.reserve();
     let c = 1, s = 0;
@@ -203,6 +258,7 @@ export class QuadBatch {
     col[q] = r; col[q + 1] = g; col[q + 2] = b; col[q + 3] = a;
     const t = this.t;
     t[q] = u0; t[q + 1] = v0; t[q + 2] = su; t[q + 3] = sv;
+    this.k[i] = clamp ? 1 : 0;
   }
 
   /** Adds a camera-facing particle of `size` centred on the lane point (x, y, z) (billboard materials only). */
@@ -218,6 +274,7 @@ export class QuadBatch {
     col[q] = r; col[q + 1] = g; col[q + 2] = b; col[q + 3] = a;
     const t = this.t;
     t[q] = 0; t[q + 1] = 0; t[q + 2] = 1; t[q + 3] = 1;
+    this.k[i] = 0;
   }
 
   end(): void {
@@ -228,15 +285,39 @@ export class QuadBatch {
       mesh.instanceMatrix.clearUpdateRanges();
       mesh.instanceMatrix.addUpdateRange(0, this.n * 16);
       mesh.instanceMatrix.needsUpdate = true;
-      const col = mesh.geometry.getAttribute('iColor') as InstancedBufferAttribute;
-      col.clearUpdateRanges();
-      col.addUpdateRange(0, this.n * 4);
-      col.needsUpdate = true;
-      const uv = mesh.geometry.getAttribute('iUv') as InstancedBufferAttribute;
-      uv.clearUpdateRanges();
-      uv.addUpdateRange(0, this.n * 4);
-      uv.needsUpdate = true;
+      for (const [name, size] of QUAD_ATTRIBUTES) {
+        const a = mesh.geometry.getAttribute(name) as InstancedBufferAttribute;
+        a.clearUpdateRanges();
+        a.addUpdateRange(0, this.n * size);
+        a.needsUpdate = true;
+      }
     }
+  }
+
+  /** Writes what this batch draws now into `s`, or tells whether `s` already holds exactly that. */
+  snapshot(s: QuadSnapshot, compare: boolean): boolean {
+    const material = this.mesh.material as ShaderMaterial;
+    const u = material.uniforms;
+    const tint = u.tint!.value as number[];
+    const hasMap = u.hasMap!.value as number;
+    let same = compare && s.material === material && s.map === u.map!.value && s.n === this.n &&
+      s.uniforms[0] === hasMap && s.uniforms[1] === tint[0] && s.uniforms[2] === tint[1] &&
+      s.uniforms[3] === tint[2] && s.uniforms[4] === tint[3];
+    if (!same) {
+      s.material = material;
+      s.map = u.map!.value;
+      s.n = this.n;
+      s.uniforms[0] = hasMap;
+      for (let i = 0; i < 4; i++) s.uniforms[i + 1] = tint[i]!;
+      const length = this.n * 25;
+      if (s.data.length < length) s.data = new Float32Array(length * 2);
+    }
+    // The quads' floats in order: matrices, colours, texture windows, clamps.
+    const n = this.n, d = s.data;
+    same = copyFloats(d, 0, this.m, n * 16) && same;
+    same = copyFloats(d, n * 16, this.c, n * 4) && same;
+    same = copyFloats(d, n * 20, this.t, n * 4) && same;
+    return copyFloats(d, n * 24, this.k, n) && same;
   }
 
   hide(): void {

@@ -4,34 +4,37 @@
 // Z order, and neighbours in that order that share a picture share one draw call.
 
 import {
-  CanvasTexture,
   Color,
   HemisphereLight,
   PerspectiveCamera,
   Scene as ThreeScene,
   SRGBColorSpace,
   WebGLRenderer,
+  type Texture,
   type ShaderMaterial,
 } from 'three';
 import type { LayerDef, ObjectDef, ParticleDef, RGB } from '../runtime/defs.js';
 import type { Instance } from '../runtime/instance.js';
 import type { Scene } from '../runtime/scene.js';
-import type { Game } from '../runtime/game.js';
+import type { Game, GameDef } from '../runtime/game.js';
 import type { LayerCamera } from '../runtime/camera.js';
 import { cameraView, newCameraView } from './projection.js';
 import { applyCameraView } from './three-camera.js';
-import { ResourceStore, type ResolveUrl, type TextureEntry } from './resources.js';
-import { QuadBatch, linearChannel, quadMaterial, setQuadPicture } from './quads.js';
-import { BoxBatch } from './boxes.js';
-import { ModelBatch } from './models.js';
+import { ResourceStore, type ResolveUrl } from './resources.js';
+import { QuadBatch, flatChannel, linearChannel, quadMaterial } from './quads.js';
+import { Atlas } from './atlas.js';
+import { FULL_SIZE_SCALE, FlatPictures, type FlatChoice } from './flat.js';
+import { StillBackdrop, type BackdropLayer } from './backdrop.js';
+import { firstUse } from './first-use.js';
+import { BoxBatch, standInFaces } from './boxes.js';
+import { ModelBatch, newSizeView, sizeViewOf, standInModel } from './models.js';
 import { TextCache } from './text.js';
 import { PARTICLE_STRIDE, maxParticles, sampleParticles } from './particles.js';
 
 const DEG = Math.PI / 180;
 const BLACK: RGB = [0, 0, 0];
-/** Placeholders: translucent grey while a picture loads, magenta when it cannot be had. */
-const LOADING: readonly [number, number, number, number] = [0.6, 0.6, 0.6, 0.35];
-const MISSING: readonly [number, number, number, number] = [1, 0, 1, 0.6];
+/** Time a frame gives to uploading pictures ahead of their first use. */
+const UPLOAD_MS_PER_FRAME = 4;
 /** 3D particles draw after every 2D run of their layer. */
 const PARTICLES_3D_ORDER = 1_000_000;
 
@@ -80,29 +83,65 @@ function resourcesOf(defs: Iterable<ObjectDef>): { images: Set<string>; models: 
   return { images, models };
 }
 
-interface PictureMaterial {
-  readonly material: ShaderMaterial;
-  readonly entry: TextureEntry | undefined;
-  readonly repeat: boolean;
-  shown: 'loading' | 'done';
+/**
+ * Every object definition of a game, its own (those every scene's overlay shares) first, then each scene's;
+ * and those that some scene's layout places much smaller than their pictures: what the renderer prepares
+ * ahead of drawing.
+ */
+export function gameObjects(game: GameDef): { defs: ObjectDef[]; small: Set<ObjectDef> } {
+  const defs = [...game.objects, ...game.scenes.flatMap(s => s.objects ?? [])];
+  const small = new Set<ObjectDef>();
+  for (const scene of game.scenes) {
+    for (const p of scene.layout ?? []) {
+      if (!(Math.abs(p.scale ?? 1) < FULL_SIZE_SCALE)) continue;
+      const def = scene.objects?.find(o => o.name === p.object) ?? game.objects.find(o => o.name === p.object);
+      if (def) small.add(def);
+    }
+  }
+  return { defs, small };
+}
+
+/** The objects a running scene shows from its first frame: its placed instances and the objects it defines. */
+export function sceneObjects(scene: Scene): Set<ObjectDef> {
+  const defs = new Set<ObjectDef>(scene.def.objects ?? []);
+  for (const inst of scene.allInstances()) defs.add(inst.def);
+  return defs;
 }
 
 function byZOrder(a: Instance, b: Instance): number {
   return a.zOrder - b.zOrder || a.id - b.id;
 }
 
-class LayerView {
+class LayerView implements BackdropLayer {
   readonly scene = new ThreeScene();
   readonly camera = new PerspectiveCamera();
   readonly light = new HemisphereLight();
   private readonly view = newCameraView();
+  /** The camera as models judge their units' sizes on the screen. */
+  private readonly sizeView = newSizeView();
   readonly boxes = new Map<ObjectDef, BoxBatch>();
   readonly models = new Map<ObjectDef, ModelBatch>();
   readonly particles = new Map<ObjectDef, QuadBatch>();
   private readonly quads: QuadBatch[] = [];
   private quadsUsed = 0;
+  /** The 2D runs of this frame, in drawing order. */
+  get runs(): readonly QuadBatch[] {
+    return this.quads;
+  }
+  get runCount(): number {
+    return this.quadsUsed;
+  }
+  /** True when the layer draws 2D objects only. */
+  get flat(): boolean {
+    return this.boxes.size === 0 && this.models.size === 0 && this.particles.size === 0;
+  }
   readonly items2d: Instance[] = [];
   activeFrame = -1;
+  /**
+   * Device pixels per logical pixel on the layer's plane, for a straight-down camera; 0 for a tilted one,
+   * whose scale varies across the screen.
+   */
+  pixelScale = 0;
 
   constructor(private readonly r: Renderer, def: LayerDef) {
     this.scene.add(this.light);
@@ -119,20 +158,31 @@ class LayerView {
     this.light.updateMatrixWorld();
   }
 
+  /** Brings every batch up to date with the pictures and models that have loaded. */
+  refresh(): void {
+    for (const b of this.boxes.values()) b.begin();
+    for (const b of this.models.values()) b.begin(this.sizeView);
+  }
+
   begin(cam: LayerCamera, W: number, H: number, frame: number): void {
     this.activeFrame = frame;
-    applyCameraView(this.camera, cameraView(cam, W, H, this.view));
+    const v = cameraView(cam, W, H, this.view);
+    applyCameraView(this.camera, v);
+    const screenHeight = this.r.gl.domElement.height;
+    this.pixelScale = v.rotationX === 0 && v.z > 0
+      ? ((H / 2 / Math.tan((v.fov * DEG) / 2)) / v.z) * (screenHeight / H)
+      : 0;
+    sizeViewOf(this.camera, screenHeight, this.sizeView);
     this.items2d.length = 0;
     this.quadsUsed = 0;
-    for (const b of this.boxes.values()) b.begin();
-    for (const b of this.models.values()) b.begin();
+    this.refresh();
     for (const [def, b] of this.particles) {
-      if (def.kind === 'particles3d') b.begin(this.r.particleMaterial(def.particles, true).material, PARTICLES_3D_ORDER);
+      if (def.kind === 'particles3d') b.begin(this.r.billboardMaterial(def.particles), PARTICLES_3D_ORDER);
     }
   }
 
-  add(inst: Instance): void {
-    const def = inst.def;
+  /** The batch that draws a 3D object of this definition, made on first need; undefined for 2D kinds. */
+  batch(def: ObjectDef): BoxBatch | ModelBatch | QuadBatch | undefined {
     switch (def.kind) {
       case 'box3d': {
         let b = this.boxes.get(def);
@@ -142,8 +192,7 @@ class LayerView {
           this.scene.add(b.mesh);
           b.begin();
         }
-        b.add(inst);
-        break;
+        return b;
       }
       case 'model3d': {
         let b = this.models.get(def);
@@ -151,26 +200,32 @@ class LayerView {
           b = new ModelBatch(def, this.r.store);
           this.models.set(def, b);
           this.scene.add(b.group);
-          b.begin();
+          b.begin(this.sizeView);
         }
-        b.add(inst);
-        break;
+        return b;
       }
       case 'particles3d': {
         let b = this.particles.get(def);
         if (!b) {
-          const material = this.r.particleMaterial(def.particles, true).material;
+          const material = this.r.billboardMaterial(def.particles);
           b = new QuadBatch(material);
           this.particles.set(def, b);
           this.scene.add(b.mesh);
           b.begin(material, PARTICLES_3D_ORDER);
         }
-        this.r.emitParticles(inst, def.particles, true, b);
-        break;
+        return b;
       }
       default:
-        this.items2d.push(inst);
+        return undefined;
     }
+  }
+
+  add(inst: Instance): void {
+    const def = inst.def;
+    const b = this.batch(def);
+    if (!b) this.items2d.push(inst);
+    else if (def.kind === 'particles3d') this.r.emitParticles(inst, def.particles, true, b as QuadBatch);
+    else (b as BoxBatch | ModelBatch).add(inst);
   }
 
   private nextQuads(material: ShaderMaterial, order: number): QuadBatch {
@@ -197,14 +252,15 @@ class LayerView {
     let order = 1;
     for (let i = 0; i < items.length; i++) {
       const inst = items[i]!;
-      const material = this.r.material2d(inst);
-      if (!material) continue;
+      const choice = this.r.material2d(inst, this.pixelScale);
+      if (!choice) continue;
+      const material = choice.material;
       if (material !== runMaterial) {
         run?.end();
         run = this.nextQuads(material, order++);
         runMaterial = material;
       }
-      this.r.addQuad(inst, run!);
+      this.r.addQuad(inst, run!, choice);
     }
     run?.end();
     for (let i = this.quadsUsed; i < this.quads.length; i++) this.quads[i]!.hide();
@@ -242,15 +298,24 @@ export class Renderer {
   readonly store: ResourceStore;
   /** Draw calls of the last frame, over all layers. */
   lastDrawCalls = 0;
+  /** Triangles of the last frame, over all layers. */
+  lastTriangles = 0;
   private readonly views = new Map<Scene, SceneView>();
-  private readonly pictures = new Map<string, PictureMaterial>();
-  private readonly byOwner = new WeakMap<object, PictureMaterial>();
+  private readonly atlas: Atlas;
+  private readonly pictures: FlatPictures;
   private readonly text: TextCache;
+  /** The choice of the 2D object being added (one at a time, so one object serves). */
+  private readonly choice: FlatChoice = { material: undefined as unknown as ShaderMaterial, slot: undefined };
+  private readonly backdrop: StillBackdrop;
+  /** Uploads waiting to be done ahead of drawing, a few in each frame, and the next one. */
+  private readonly uploads: (() => void)[] = [];
+  private nextUpload = 0;
+  /** What the programs are compiled from ahead of drawing; kept, so that the programs stay while it lives. */
+  private warm: { view: LayerView; flat: ThreeScene } | undefined;
   private readonly active: LayerView[] = [];
   private readonly clear = new Color();
   private frame = 0;
   private scratch = new Float32Array(64 * PARTICLE_STRIDE);
-  private dot: CanvasTexture | undefined;
 
   constructor(options: RendererOptions) {
     this.gl = new WebGLRenderer({ canvas: options.canvas, antialias: options.antialias, alpha: false, powerPreference: 'high-performance' });
@@ -259,7 +324,20 @@ export class Renderer {
     // Counted over every layer of a frame, reset once per frame.
     this.gl.info.autoReset = false;
     this.store = new ResourceStore(options.resolve);
-    this.text = new TextCache(options.canvas.ownerDocument ?? undefined);
+    const doc = options.canvas.ownerDocument ?? undefined;
+    this.atlas = new Atlas((source, page, x, y) => this.copyInto(source, page, x, y));
+    this.pictures = new FlatPictures(this.store, this.atlas, doc);
+    this.text = new TextCache(doc, this.atlas);
+    this.backdrop = new StillBackdrop(this.gl, options.antialias ? 4 : 0);
+  }
+
+  /** The last frame's draw calls and triangles, and the programs, textures and geometries held on the GPU. */
+  info(): { drawCalls: number; triangles: number; programs: number; textures: number; geometries: number } {
+    const i = this.gl.info;
+    return {
+      drawCalls: this.lastDrawCalls, triangles: this.lastTriangles, programs: i.programs?.length ?? 0,
+      textures: i.memory.textures, geometries: i.memory.geometries,
+    };
   }
 
   /** Sets the drawing size in CSS pixels and the device pixels per CSS pixel. */
@@ -302,20 +380,111 @@ export class Renderer {
 
   /** What a scene shows from its first frame: its placed instances and the objects it defines. */
   preloadScene(scene: Scene): Promise<void> {
-    const defs = new Set<ObjectDef>(scene.def.objects ?? []);
-    for (const inst of scene.allInstances()) defs.add(inst.def);
-    return this.preload(defs);
+    return this.preload(sceneObjects(scene));
   }
 
   /**
-   * Sends the pictures loaded so far to the GPU one at a time, with `pause` between them, so that the first frame
-   * does not stall on all of them at once.
+   * Copies a picture's or a text's pixels into an atlas page, as the file or canvas holds them. The page's
+   * pixel store settings are set through the renderer's own state; nothing is read back from the driver,
+   * which would wait for every frame still being drawn.
    */
-  async upload(pause: () => Promise<void>): Promise<void> {
-    for (const t of [...this.store.readyTextures()]) {
-      this.gl.initTexture(t);
+  private copyInto(source: Texture, page: Texture, x: number, y: number): void {
+    const three = this.gl, gl = three.getContext(), state = three.state;
+    three.initTexture(page);
+    const texture = (three.properties.get(page) as { __webglTexture?: WebGLTexture }).__webglTexture;
+    if (!texture) return;
+    state.activeTexture(gl.TEXTURE0);
+    state.bindTexture(gl.TEXTURE_2D, texture);
+    state.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, page.flipY);
+    state.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, page.premultiplyAlpha);
+    state.pixelStorei(gl.UNPACK_ALIGNMENT, page.unpackAlignment);
+    gl.texSubImage2D(gl.TEXTURE_2D, 0, x, y, gl.RGBA, gl.UNSIGNED_BYTE, source.image as TexImageSource);
+    state.unbindTexture();
+  }
+
+  /**
+   * Compiles, without drawing, the shader programs these objects are drawn with, so that no first frame of a
+   * scene waits for them. Objects whose files have not loaded yet are stood in for by a model and box faces
+   * drawn the same ways; called again once they have loaded, it compiles whatever else their own materials
+   * need. Settles when the programs are ready.
+   */
+  async compile(defs: Iterable<ObjectDef>): Promise<void> {
+    if (!this.warm) {
+      const view = new LayerView(this, { name: '' });
+      view.scene.add(standInModel(), standInFaces());
+      // Every 2D object draws with one program, 3D particles with its camera-facing form.
+      const flat2d = new QuadBatch(quadMaterial()), billboards = new QuadBatch(quadMaterial(true));
+      view.scene.add(flat2d.mesh, billboards.mesh);
+      const flat = new ThreeScene();
+      flat.add(new HemisphereLight(), new QuadBatch(quadMaterial()).mesh);
+      this.warm = { view, flat };
+    }
+    const { view, flat } = this.warm;
+    for (const def of defs) view.batch(def);
+    view.refresh();
+    await Promise.all([this.gl.compileAsync(view.scene, view.camera), this.backdrop.compile(flat, view.camera)]);
+    // A program's first use waits for the driver to finish linking it and to list its inputs: use every one
+    // once now, drawing nothing (every batch is empty), rather than in a scene's first frame.
+    firstUse(view.scene, o => this.gl.render(o, view.camera));
+    this.backdrop.firstUse(flat, view.camera);
+  }
+
+  /**
+   * Uploads, a little in each frame from now on, the loaded pictures these objects are drawn with: a scene's
+   * first frame then does not decode and upload all of them at once. Compile first: box faces come from the
+   * batches that compiling made. Sprites in `small` are prepared as drawn much smaller than their pictures.
+   * With `now`, all of it at once.
+   */
+  prepareTextures(defs: Iterable<ObjectDef>, now = false, small: ReadonlySet<ObjectDef> = new Set()): void {
+    const upload = (t: Texture) => this.gl.initTexture(t);
+    const view = this.warm?.view;
+    // In the order given: what one scene shows, given together, goes to one atlas page and draws together.
+    for (const def of defs) {
+      switch (def.kind) {
+        case 'sprite':
+          for (const a of def.animations) for (const f of a.frames) {
+            this.uploads.push(() => this.pictures.pictureOf(f, f.image, false).prepare(small.has(def), upload));
+          }
+          break;
+        case 'tiled':
+          this.uploads.push(() => this.pictures.pictureOf(def, def.texture, true).prepare(false, upload));
+          break;
+        case 'particles2d':
+          this.uploads.push(() => this.pictures.pictureOf(def.particles, def.particles.image, false).prepare(true, upload));
+          break;
+        case 'particles3d':
+          this.uploads.push(() => this.pictures.picture(def.particles.image, false, true).prepare(true, upload));
+          break;
+        case 'box3d': {
+          const b = view?.batch(def) as BoxBatch | undefined;
+          if (b) this.uploads.push(() => b.pictures().forEach(upload));
+          break;
+        }
+        default:
+          break;
+      }
+    }
+    if (now) this.runUploads(Infinity);
+  }
+
+  /** Runs waiting uploads for up to `ms` milliseconds. */
+  private runUploads(ms: number): void {
+    const until = performance.now() + ms;
+    while (this.nextUpload < this.uploads.length && performance.now() < until) this.uploads[this.nextUpload++]!();
+    if (this.nextUpload === this.uploads.length) this.uploads.length = this.nextUpload = 0;
+  }
+
+  /**
+   * Sends the loaded pictures these objects show to the GPU one at a time, with `pause` between them, so that
+   * the first frame does not stall on all of them at once.
+   */
+  async upload(defs: Iterable<ObjectDef>, pause: () => Promise<void>): Promise<void> {
+    this.prepareTextures(defs);
+    while (this.nextUpload < this.uploads.length) {
+      this.uploads[this.nextUpload++]!();
       await pause();
     }
+    this.uploads.length = this.nextUpload = 0;
   }
 
   draw(game: Game): void {
@@ -325,11 +494,19 @@ export class Renderer {
     this.gl.setClearColor(this.clear, 1);
     this.gl.info.reset();
     this.gl.clear(true, true, true);
-    for (const lv of active) {
+    for (let i = 0; i < active.length; i++) {
+      const lv = active[i]!;
       this.gl.clearDepth();
-      this.gl.render(lv.scene, lv.camera);
+      if (i === 0 && lv.flat) {
+        this.backdrop.draw(lv, bg);
+      } else {
+        if (i === 0) this.backdrop.reset();
+        this.gl.render(lv.scene, lv.camera);
+      }
     }
     this.lastDrawCalls = this.gl.info.render.calls;
+    this.lastTriangles = this.gl.info.render.triangles;
+    this.runUploads(UPLOAD_MS_PER_FRAME);
   }
 
   /**
@@ -409,81 +586,48 @@ export class Renderer {
 
   // ---- 2D drawing, used by the layer views ----
 
-  private picture(name: string | undefined, repeat: boolean, billboard = false): PictureMaterial {
-    const key = `${billboard ? 'b' : repeat ? 'r' : 'c'}:${name ?? ''}`;
-    let p = this.pictures.get(key);
-    if (!p) {
-      const material = quadMaterial(billboard);
-      p = { material, entry: name !== undefined ? this.store.texture(name) : undefined, repeat, shown: 'loading' };
-      if (!p.entry) {
-        setQuadPicture(material, this.dotTexture(), LOADING);
-        p.shown = 'done';
-      } else {
-        setQuadPicture(material, undefined, LOADING);
-      }
-      this.pictures.set(key, p);
-    }
-    return this.sync(p);
+  /** The material of a 3D particle emitter's camera-facing quads. */
+  billboardMaterial(p: ParticleDef): ShaderMaterial {
+    return this.pictures.picture(p.image, false, true).choose(0, this.choice).material;
   }
 
-  /** The material of a picture, looked up by the definition that names it (no text keys per object per frame). */
-  private pictureOf(owner: object, name: string | undefined, repeat: boolean, billboard = false): PictureMaterial {
-    const p = this.byOwner.get(owner);
-    if (p) return this.sync(p);
-    const made = this.picture(name, repeat, billboard);
-    this.byOwner.set(owner, made);
-    return made;
-  }
-
-  private sync(p: PictureMaterial): PictureMaterial {
-    if (p.shown === 'loading' && p.entry) {
-      if (p.entry.status === 'ready') {
-        setQuadPicture(p.material, p.repeat ? p.entry.repeating : p.entry.texture, LOADING);
-        p.shown = 'done';
-      } else if (p.entry.status === 'missing') {
-        setQuadPicture(p.material, undefined, MISSING);
-        p.shown = 'done';
-      }
-    }
-    return p;
-  }
-
-  /** Particles without a picture of their own are soft round dots. */
-  private dotTexture(): CanvasTexture | undefined {
-    if (this.dot) return this.dot;
-    const doc = this.gl.domElement.ownerDocument;
-    const c = doc?.createElement('canvas');
-    const ctx = c?.getContext('2d');
-    if (!c || !ctx) return undefined;
-    c.width = c.height = 64;
-    const g = ctx.createRadialGradient(32, 32, 0, 32, 32, 32);
-    g.addColorStop(0, 'rgba(255,255,255,1)');
-    g.addColorStop(0.5, 'rgba(255,255,255,0.6)');
-    g.addColorStop(1, 'rgba(255,255,255,0)');
-    ctx.fillStyle = g;
-    ctx.fillRect(0, 0, 64, 64);
-    this.dot = new CanvasTexture(c);
-    this.dot.colorSpace = SRGBColorSpace;
-    return this.dot;
-  }
-
-  particleMaterial(p: ParticleDef, billboard: boolean): PictureMaterial {
-    return billboard ? this.picture(p.image, false, true) : this.pictureOf(p, p.image, false);
-  }
-
-  material2d(inst: Instance): ShaderMaterial | undefined {
+  /**
+   * What a 2D object draws with, chosen by the size it shows at (`pixelScale`: the layer's device pixels per
+   * logical pixel, 0 when unknown). The choice serves until the next call.
+   */
+  material2d(inst: Instance, pixelScale: number): FlatChoice | undefined {
     const def = inst.def;
+    const choice = this.choice;
     switch (def.kind) {
       case 'sprite': {
         const f = inst.currentFrame();
-        return f ? this.pictureOf(f, f.image, false).material : undefined;
+        if (!f) return undefined;
+        const p = this.pictures.pictureOf(f, f.image, false);
+        const e = p.entry;
+        const scale = e && e.width > 0 && e.height > 0
+          ? pixelScale * Math.min(Math.abs(f.width * inst.scaleX) / e.width, Math.abs(f.height * inst.scaleY) / e.height)
+          : 0;
+        return p.choose(scale, choice);
       }
       case 'tiled':
-        return this.pictureOf(def, def.texture, true).material;
-      case 'text':
-        return this.textEntry(inst)?.material;
-      case 'particles2d':
-        return this.particleMaterial(def.particles, false).material;
+        // Tiles repeat at the picture's own size, times the object's scale.
+        return this.pictures.pictureOf(def, def.texture, true)
+          .choose(pixelScale * Math.min(Math.abs(inst.scaleX), Math.abs(inst.scaleY)), choice);
+      case 'text': {
+        const t = this.textEntry(inst);
+        if (!t) return undefined;
+        choice.material = t.material;
+        choice.slot = t.slot;
+        return choice;
+      }
+      case 'particles2d': {
+        const pd = def.particles;
+        const p = this.pictures.pictureOf(pd, pd.image, false);
+        // The smallest a particle grows or shrinks to, against the picture's own width.
+        const smallest = Math.min(pd.size[0], pd.size[0] * (pd.endScale ?? 1)) * Math.abs(inst.scaleX);
+        const w = p.entry?.width ?? 0;
+        return p.choose(w > 0 ? (pixelScale * smallest) / w : 0, choice);
+      }
       default:
         return undefined;
     }
@@ -494,16 +638,19 @@ export class Renderer {
     return this.text.get({ text: inst.text, size: inst.characterSize, colour: inst.colour, style: inst.def.style });
   }
 
-  addQuad(inst: Instance, batch: QuadBatch): void {
+  /** Adds a 2D object to its batch, drawn with what `material2d` chose for it. */
+  addQuad(inst: Instance, batch: QuadBatch, choice: FlatChoice): void {
     const def = inst.def;
     const a = inst.opacity / 255;
+    const slot = choice.slot;
     switch (def.kind) {
       case 'sprite': {
         const f = inst.currentFrame()!;
         const cx = inst.centreX, cy = inst.centreY;
         const tint = inst.tint ?? inst.colour;
         batch.add(cx, cy, inst.z, inst.angle, inst.left - cx, inst.top - cy, f.width * inst.scaleX, f.height * inst.scaleY,
-          linearChannel(tint[0]), linearChannel(tint[1]), linearChannel(tint[2]), a);
+          flatChannel(tint[0]), flatChannel(tint[1]), flatChannel(tint[2]), a,
+          slot?.u0, slot?.v0, slot?.su, slot?.sv, slot !== undefined);
         break;
       }
       case 'tiled': {
@@ -513,7 +660,7 @@ export class Renderer {
         const su = e.width > 0 ? inst.baseWidth / e.width : 1;
         const sv = e.height > 0 ? inst.baseHeight / e.height : 1;
         batch.add(cx, cy, inst.z, inst.angle, inst.left - cx, inst.top - cy, inst.baseWidth * inst.scaleX, inst.baseHeight * inst.scaleY,
-          linearChannel(tint[0]), linearChannel(tint[1]), linearChannel(tint[2]), a, 0, 1 - sv, su, sv);
+          flatChannel(tint[0]), flatChannel(tint[1]), flatChannel(tint[2]), a, 0, 1 - sv, su, sv);
         break;
       }
       case 'text': {
@@ -528,18 +675,20 @@ export class Renderer {
           : inst.left - t.pad * sx;
         const qy = inst.top - t.pad * sy;
         const cx = inst.centreX, cy = inst.centreY;
-        batch.add(cx, cy, inst.z, inst.angle, qx - cx, qy - cy, w, h, 1, 1, 1, a);
+        batch.add(cx, cy, inst.z, inst.angle, qx - cx, qy - cy, w, h, 1, 1, 1, a,
+          slot?.u0, slot?.v0, slot?.su, slot?.sv, slot !== undefined);
         break;
       }
       case 'particles2d':
-        this.emitParticles(inst, def.particles, false, batch);
+        this.emitParticles(inst, def.particles, false, batch, choice);
         break;
       default:
         break;
     }
   }
 
-  emitParticles(inst: Instance, p: ParticleDef, threeD: boolean, batch: QuadBatch): void {
+  emitParticles(inst: Instance, p: ParticleDef, threeD: boolean, batch: QuadBatch, choice?: FlatChoice): void {
+    const slot = choice?.slot;
     const need = maxParticles(p) * PARTICLE_STRIDE;
     if (this.scratch.length < need) this.scratch = new Float32Array(Math.max(need, this.scratch.length * 2));
     const buf = this.scratch;
@@ -549,13 +698,14 @@ export class Renderer {
       const q = i * PARTICLE_STRIDE;
       const size = buf[q + 3]!;
       if (!(size > 0)) continue;
-      const r = linearChannel(buf[q + 4]!), g = linearChannel(buf[q + 5]!), b = linearChannel(buf[q + 6]!);
+      const r = flatChannel(buf[q + 4]!), g = flatChannel(buf[q + 5]!), b = flatChannel(buf[q + 6]!);
       const a = (buf[q + 7]! / 255) * fade;
       if (threeD) {
         batch.addBillboard(inst.x + buf[q]!, inst.y + buf[q + 1]!, inst.z + buf[q + 2]!, size, r, g, b, a);
       } else {
         const x = inst.x + buf[q]!, y = inst.y + buf[q + 1]!;
-        batch.add(x, y, inst.z, 0, -size / 2, -size / 2, size, size, r, g, b, a);
+        batch.add(x, y, inst.z, 0, -size / 2, -size / 2, size, size, r, g, b, a,
+          slot?.u0, slot?.v0, slot?.su, slot?.sv, slot !== undefined);
       }
     }
   }
@@ -563,10 +713,12 @@ export class Renderer {
   dispose(): void {
     for (const v of this.views.values()) v.dispose();
     this.views.clear();
-    for (const p of this.pictures.values()) p.material.dispose();
-    this.pictures.clear();
+    this.warm?.view.dispose();
+    this.warm = undefined;
+    this.pictures.dispose();
     this.text.dispose();
-    this.dot?.dispose();
+    this.atlas.dispose();
+    this.backdrop.dispose();
     this.store.dispose();
     this.gl.dispose();
   }

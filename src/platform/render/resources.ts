@@ -5,6 +5,8 @@ import {
   ClampToEdgeWrapping,
   LinearFilter,
   LinearMipmapLinearFilter,
+  LinearMipmapNearestFilter,
+  NoColorSpace,
   RepeatWrapping,
   SRGBColorSpace,
   Texture,
@@ -17,12 +19,19 @@ export type ResourceStatus = 'loading' | 'ready' | 'missing';
 /** The address of a resource by name, or undefined when the catalogue has none. */
 export type ResolveUrl = (name: string) => string | undefined;
 
+/**
+ * How a picture is sampled. Box faces seen at a slant ("slanted") blend mip levels in linear light. Flat
+ * pictures (sprites, tiled sprites, particles) are read as the file stores them, sRGB values unconverted, from
+ * the nearest mip level ("flat") or, where none is drawn much smaller than its own size, from the full-size
+ * level alone ("flatFull"). Software renderers fill the screen with flat pictures several times a frame, and
+ * decoding sRGB and blending mip levels there cost more than all the rest of the drawing.
+ */
+export type Sampling = 'slanted' | 'flat' | 'flatFull';
+
 export interface TextureEntry {
   status: ResourceStatus;
-  /** Clamped at the edges, for pictures drawn once. */
-  texture: Texture | undefined;
-  /** The same picture repeating, for tiled surfaces. */
-  repeating: Texture | undefined;
+  /** The picture for one sampling, clamped at its edges or repeating; undefined until it has loaded. */
+  view(sampling: Sampling, repeat: boolean): Texture | undefined;
   width: number;
   height: number;
   readonly settled: Promise<void>;
@@ -36,18 +45,40 @@ export interface ModelEntry {
   readonly settled: Promise<void>;
 }
 
-function configure(t: Texture, repeat: boolean): Texture {
-  t.colorSpace = SRGBColorSpace;
+function configure(t: Texture, sampling: Sampling, repeat: boolean): Texture {
+  t.colorSpace = sampling === 'slanted' ? SRGBColorSpace : NoColorSpace;
   t.wrapS = t.wrapT = repeat ? RepeatWrapping : ClampToEdgeWrapping;
   t.magFilter = LinearFilter;
-  t.minFilter = LinearMipmapLinearFilter;
-  t.generateMipmaps = true;
+  t.minFilter = sampling === 'slanted' ? LinearMipmapLinearFilter : sampling === 'flat' ? LinearMipmapNearestFilter : LinearFilter;
+  t.generateMipmaps = sampling !== 'flatFull';
   t.needsUpdate = true;
   return t;
 }
 
+/**
+ * The views of one loaded picture, made on first use. They share the file's pixels; each is uploaded only
+ * when something draws with it, and most pictures are drawn one way only.
+ */
+class PictureViews {
+  private readonly made = new Map<string, Texture>();
+  constructor(private readonly base: Texture) {}
+
+  view(sampling: Sampling, repeat: boolean): Texture {
+    const key = `${sampling}|${repeat ? 1 : 0}`;
+    let t = this.made.get(key);
+    if (!t) this.made.set(key, (t = configure(this.made.size === 0 ? this.base : this.base.clone(), sampling, repeat)));
+    return t;
+  }
+
+  dispose(): void {
+    for (const t of this.made.values()) t.dispose();
+    this.made.clear();
+  }
+}
+
 export class ResourceStore {
   private readonly textures = new Map<string, TextureEntry>();
+  private readonly views = new Map<TextureEntry, PictureViews>();
   private readonly models = new Map<string, ModelEntry>();
   private readonly textureLoader = new TextureLoader();
   private readonly gltfLoader = new GLTFLoader();
@@ -97,18 +128,23 @@ export class ResourceStore {
     const entry = this.track<TextureEntry>(
       this.textures,
       name,
-      (status, settled) => ({ status, texture: undefined, repeating: undefined, width: 0, height: 0, settled, fetched }),
+      (status, settled) => {
+        const e: TextureEntry = {
+          status, width: 0, height: 0, settled, fetched,
+          view: (sampling, repeat) => (e.status === 'ready' ? this.views.get(e)?.view(sampling, repeat) : undefined),
+        };
+        return e;
+      },
       (url, loaded, failed) => this.textureLoader.load(url, tex => {
         arrived();
         const img = tex.image as { width?: number; height?: number; decode?: () => Promise<void> } | undefined;
         // Decoded off the main thread before it is ready, so that its upload does not decode it in a frame.
         const decoded = img?.decode?.().catch(() => undefined) ?? Promise.resolve();
-        void decoded.then(() => loaded(entry => {
-          entry.width = img?.width ?? 0;
-          entry.height = img?.height ?? 0;
-          entry.texture = configure(tex, false);
-          entry.repeating = configure(tex.clone(), true);
-          entry.status = entry.width > 0 && entry.height > 0 ? 'ready' : 'missing';
+        void decoded.then(() => loaded(e => {
+          e.width = img?.width ?? 0;
+          e.height = img?.height ?? 0;
+          this.views.set(e, new PictureViews(tex));
+          e.status = e.width > 0 && e.height > 0 ? 'ready' : 'missing';
         }));
       }, undefined, () => {
         arrived();
@@ -132,11 +168,6 @@ export class ResourceStore {
     );
   }
 
-  /** The pictures loaded so far, as drawn once (not the repeating copies). */
-  *readyTextures(): IterableIterator<Texture> {
-    for (const e of this.textures.values()) if (e.status === 'ready' && e.texture) yield e.texture;
-  }
-
   /** What `make` builds from a loaded resource, built once and shared (model templates). */
   template<T>(name: string, make: () => T): T {
     if (this.prepared.has(name)) return this.prepared.get(name) as T;
@@ -155,10 +186,8 @@ export class ResourceStore {
 
   dispose(): void {
     this.prepared.clear();
-    for (const e of this.textures.values()) {
-      e.texture?.dispose();
-      e.repeating?.dispose();
-    }
+    for (const v of this.views.values()) v.dispose();
+    this.views.clear();
     this.textures.clear();
     for (const e of this.models.values()) {
       e.gltf?.scene.traverse(o => {

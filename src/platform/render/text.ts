@@ -1,7 +1,10 @@
-// Text objects drawn into canvas textures, one per distinct text and style, kept while they are in use.
+// Text objects drawn into canvases, one per distinct text and style, kept while they are in use. A text is
+// copied into a slot of the shared atlas pages (so that a layer's texts and pictures draw in few calls); one
+// too long for a slot, or met when the pages are full, keeps a texture of its own.
 
-import { CanvasTexture, LinearFilter, SRGBColorSpace, type ShaderMaterial } from 'three';
+import { CanvasTexture, LinearFilter, NoColorSpace, Texture, type ShaderMaterial } from 'three';
 import type { RGB, TextStyle } from '../runtime/defs.js';
+import type { Atlas, AtlasSlot } from './atlas.js';
 import { quadMaterial, setQuadPicture } from './quads.js';
 
 /** The family texts are drawn in; the page loads it, with fallbacks until it has. */
@@ -20,8 +23,11 @@ export interface TextLook {
 }
 
 export interface TextEntry {
+  /** What it draws with: its slot's page, or a material of its own. */
   readonly material: ShaderMaterial;
-  readonly texture: CanvasTexture;
+  readonly slot: AtlasSlot | undefined;
+  /** Its own texture, for a text kept out of the atlas. */
+  readonly texture: CanvasTexture | undefined;
   /** Size of the drawn block in logical pixels at the character size, padding included. */
   readonly width: number;
   readonly height: number;
@@ -37,8 +43,10 @@ export class TextCache {
   private frame = 0;
   /** Bumped when fonts finish loading, so texts drawn with a fallback are drawn again. */
   private fontEpoch = 0;
+  /** The canvas texts bound for the atlas are painted in. */
+  private scratch: Texture | undefined;
 
-  constructor(private readonly doc: Document | undefined) {
+  constructor(private readonly doc: Document | undefined, private readonly atlas?: Atlas) {
     const fonts = doc?.fonts;
     if (fonts && typeof fonts.addEventListener === 'function') {
       fonts.addEventListener('loadingdone', () => { this.fontEpoch++; });
@@ -55,8 +63,7 @@ export class TextCache {
     if (this.frame % 60 !== 0) return;
     for (const [key, e] of this.entries) {
       if (this.frame - e.lastUsed > KEEP_FRAMES) {
-        e.texture.dispose();
-        e.material.dispose();
+        this.release(e);
         this.entries.delete(key);
       }
     }
@@ -77,9 +84,10 @@ export class TextCache {
     return e;
   }
 
-  private draw(look: TextLook): TextEntry | undefined {
-    const canvas = this.doc!.createElement('canvas');
-    const ctx = canvas.getContext('2d');
+  /** Paints a text into `canvas` (resized to fit it); returns its size in logical pixels and its padding. */
+  private paint(look: TextLook, canvas: HTMLCanvasElement): { width: number; height: number; pad: number } | undefined {
+    // Painted in memory: the canvas only goes up to the GPU once, and a canvas on the GPU would be read back.
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
     if (!ctx) return undefined;
     const st = look.style;
     const size = look.size;
@@ -98,7 +106,7 @@ export class TextCache {
     const height = Math.ceil(lineHeight * lines.length + pad * 2);
     canvas.width = Math.max(1, width * RESOLUTION);
     canvas.height = Math.max(1, height * RESOLUTION);
-    // Resizing the canvas resets its state.
+    // Resizing the canvas resets its state and clears it.
     ctx.font = font;
     ctx.textBaseline = 'middle';
     ctx.lineJoin = 'round';
@@ -118,21 +126,40 @@ export class TextCache {
       if (fit === undefined) ctx.fillText(line, x, y);
       else ctx.fillText(line, x, y, fit);
     });
+    return { width, height, pad };
+  }
+
+  private draw(look: TextLook): TextEntry | undefined {
+    // Texts that go to the atlas are painted in one canvas, copied out at once.
+    if (this.atlas) {
+      this.scratch ??= new Texture(this.doc!.createElement('canvas'));
+      const canvas = this.scratch.image as HTMLCanvasElement;
+      const size = this.paint(look, canvas);
+      if (!size) return undefined;
+      const slot = this.atlas.place(this.scratch, canvas.width, canvas.height, 'text');
+      if (slot) return { material: slot.page.material, slot, texture: undefined, ...size, lastUsed: this.frame };
+    }
+    const canvas = this.doc!.createElement('canvas');
+    const size = this.paint(look, canvas);
+    if (!size) return undefined;
     const texture = new CanvasTexture(canvas);
-    texture.colorSpace = SRGBColorSpace;
+    texture.colorSpace = NoColorSpace;
     texture.minFilter = LinearFilter;
     texture.magFilter = LinearFilter;
     texture.generateMipmaps = false;
     const material = quadMaterial();
     setQuadPicture(material, texture, [1, 1, 1, 1]);
-    return { material, texture, width, height, pad, lastUsed: this.frame };
+    return { material, slot: undefined, texture, ...size, lastUsed: this.frame };
+  }
+
+  private release(e: TextEntry): void {
+    e.texture?.dispose();
+    if (e.slot) this.atlas?.release(e.slot);
+    else e.material.dispose();
   }
 
   dispose(): void {
-    for (const e of this.entries.values()) {
-      e.texture.dispose();
-      e.material.dispose();
-    }
+    for (const e of this.entries.values()) this.release(e);
     this.entries.clear();
   }
 }

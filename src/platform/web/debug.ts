@@ -51,16 +51,30 @@ export interface DebugHook {
   readonly W: number;
   readonly H: number;
   readonly ticks: number;
+  /** The top scene's clock, in seconds of its own (scaled) time. */
+  readonly sceneSeconds: number;
   readonly drawCalls: number;
+  /** What the renderer drew in the last frame and holds on the GPU. */
+  renderInfo(): RenderInfo;
   /** True once the loading screen has gone and the game runs. */
   readonly started: boolean;
   /** True once the service worker holds every file of the game (production builds on https or this machine). */
   readonly offlineReady: boolean;
 }
 
+export interface RenderInfo {
+  readonly drawCalls: number;
+  readonly triangles: number;
+  /** Shader programs compiled so far. */
+  readonly programs: number;
+  readonly textures: number;
+  readonly geometries: number;
+}
+
 export interface DebugSources {
   readonly game: Game;
   drawCalls(): number;
+  renderInfo?(): RenderInfo;
   started(): boolean;
   offlineReady(): boolean;
 }
@@ -93,6 +107,8 @@ export function createDebugHook(s: DebugSources): DebugHook {
     get W() { return g.W; },
     get H() { return g.H; },
     get ticks() { return g.ticks; },
+    get sceneSeconds() { return g.top.time / 1_000_000; },
+    renderInfo: () => s.renderInfo?.() ?? { drawCalls: s.drawCalls(), triangles: 0, programs: 0, textures: 0, geometries: 0 },
     get drawCalls() { return s.drawCalls(); },
     get started() { return s.started(); },
     get offlineReady() { return s.offlineReady(); },
