@@ -119,10 +119,14 @@ export function levelOwnLayout(level: LevelRecord): Placement[] {
   if (uses('Two_X')) bars('BarXtwo', LANE.twoXGates.y, LANE.twoXGates.xs);
   if (uses('Three_X')) bars('BarXthree', LANE.threeXGate.y, LANE.threeXGate.xs);
   if (level.world === 2) {
-    out.push({ object: 'Piramid', x: -420, y: -1500, z: 150, scale: 3 });
-    out.push({ object: 'Piramid', x: 1150, y: -1100, z: 150, scale: 3.5 });
+    // Two on the sand beyond the lane's end, between the top row and the panels below it, and one by the
+    // cannon's lane below the stones: the places that no panel of the HUD covers.
+    out.push({ object: 'Piramid', x: -500, y: -3400, z: 100, scale: 4 });
+    out.push({ object: 'Piramid', x: 1400, y: -2850, z: 100, scale: 4 });
+    out.push({ object: 'Piramid', x: -190, y: 830, z: 80, scale: 2 });
   } else if (level.world === 3) {
-    for (const [x, y] of [[-200, -1600], [-260, -500], [930, -1400], [1000, -300]] as const) {
+    // Beside the castle, below the stone on the left, and left of the giant bar: clear of the HUD's panels.
+    for (const [x, y] of [[-200, -1600], [-160, 650], [930, -1400], [900, -400]] as const) {
       out.push({ object: 'Tree2', x, y, z: 120, scale: 2.4 });
     }
   }

@@ -9,6 +9,7 @@ import { Harness } from '../../src/platform/harness.js';
 import { createGameDef } from '../../src/project/game.js';
 import { cameraView, worldToScreen } from '../../src/platform/render/projection.js';
 import { gateSoak, UNIT_KINDS } from './gate-soak.js';
+import { benchRoad } from './road.js';
 
 const quick = process.argv.includes('--quick');
 
@@ -167,3 +168,7 @@ for (const n of quick ? [0] : [0, 200, 1000]) {
   const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
   console.log(`  ${n} marching: the wave's frame (${made} made) ${mean(wave).toFixed(3)} ms, its giants' frame ${mean(giants).toFixed(3)} ms, an ordinary frame ${mean(after).toFixed(3)} ms`);
 }
+
+// The whole road from a fresh install (the first two levels with --quick; four seeds without).
+console.log('\nthe whole road: the scripted player from a fresh install, buying upgrades in the menu between levels');
+benchRoad(quick);

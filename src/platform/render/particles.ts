@@ -1,7 +1,7 @@
 // Particles as a pure function of the emitter: its definition, its id and its age. Nothing is kept between
 // frames, so a paused scene shows the same particles when it resumes and a replay draws the same picture.
 
-import type { ParticleDef } from '../runtime/defs.js';
+import type { ParticleDef, RGB } from '../runtime/defs.js';
 
 /** Floats per particle written by `sampleParticles`: dx, dy, dz, size, r, g, b (0..255), opacity (0..255). */
 export const PARTICLE_STRIDE = 8;
@@ -39,6 +39,8 @@ export interface EmitterState {
   readonly angle: number;
   /** Multiplies sizes, speeds and the zone. */
   readonly scale: number;
+  /** Start and end colours that a rule gave this emitter in place of its definition's. */
+  readonly colours?: readonly [RGB, RGB] | undefined;
 }
 
 /**
@@ -72,8 +74,8 @@ export function sampleParticles(p: ParticleDef, e: EmitterState, threeD: boolean
   const zone = (p.zoneRadius ?? 0) * e.scale;
   const endScale = p.endScale ?? 1;
   const o0 = p.startOpacity ?? 255, o1 = p.endOpacity ?? 0;
-  const [r0, g0, b0] = p.startColour;
-  const [r1, g1, b1] = p.endColour;
+  const [r0, g0, b0] = e.colours?.[0] ?? p.startColour;
+  const [r1, g1, b1] = e.colours?.[1] ?? p.endColour;
   let n = 0;
   for (let i = first; i <= last && n < cap; i++) {
     let birth = flow > 0 ? i / flow : 0;

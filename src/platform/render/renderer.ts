@@ -692,7 +692,7 @@ export class Renderer {
     const need = maxParticles(p) * PARTICLE_STRIDE;
     if (this.scratch.length < need) this.scratch = new Float32Array(Math.max(need, this.scratch.length * 2));
     const buf = this.scratch;
-    const n = sampleParticles(p, { id: inst.id, ageMicros: inst.age, angle: inst.angle, scale: Math.abs(inst.scaleX) }, threeD, buf);
+    const n = sampleParticles(p, { id: inst.id, ageMicros: inst.age, angle: inst.angle, scale: Math.abs(inst.scaleX), colours: inst.particleColours }, threeD, buf);
     const fade = inst.opacity / 255;
     for (let i = 0; i < n; i++) {
       const q = i * PARTICLE_STRIDE;

@@ -56,6 +56,17 @@ describe('particles are a function of the emitter alone', () => {
     expect(late[7]).toBeCloseTo(255, 0);
   });
 
+  it('an emitter given colours of its own draws them in place of its definition\'s, from birth to death', () => {
+    const out = new Float32Array(maxParticles(coins) * PARTICLE_STRIDE);
+    const colours = [[245, 166, 35], [226, 149, 21]] as const;
+    const at = (seconds: number) => {
+      sampleParticles({ ...coins, lifespan: [1, 1] }, { id: 1, ageMicros: seconds * 1e6, angle: 0, scale: 1, colours }, false, out);
+      return Array.from(out.slice(4, 7)).map(c => Math.round(c));
+    };
+    expect(at(0)).toEqual([245, 166, 35]);
+    expect(at(0.999)).toEqual([226, 149, 21]);
+  });
+
   it('gravity pulls down the screen in 2D and down toward the lane in 3D; the cone follows the angle', () => {
     const still: ParticleDef = { duration: 1, count: 1, lifespan: [2, 2], speed: [100, 100], size: [1, 1],
       startColour: [0, 0, 0], endColour: [0, 0, 0], coneAngle: 0, gravity: 200 };
