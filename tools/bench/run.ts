@@ -7,8 +7,8 @@ import { createRecordingServices } from '../../src/platform/recording.js';
 import { Random } from '../../src/platform/runtime/random.js';
 import { Harness } from '../../src/platform/harness.js';
 import { createGameDef } from '../../src/project/game.js';
-import { cameraView, worldToScreen } from '../../src/platform/render/projection.js';
 import { gateSoak, UNIT_KINDS } from './gate-soak.js';
+import { holdCannon } from './crowd.js';
 
 const quick = process.argv.includes('--quick');
 
@@ -116,20 +116,6 @@ for (const scene of quick ? ['W1L6 scene'] : ['W1L6 scene', 'W2L1 scene', 'W3L3 
   if (marks.length > 0) {
     console.log(`    units at ${marks.map(t => `${t} s ${UNIT_KINDS.reduce((n, k) => n + s.counts[k][t * 60 - 1]!, 0)}`).join(', ')}`);
   }
-}
-
-// ---- the held cannon ----
-
-/** A finger on the cannon from the next tick on, kept there: the firing and the giant bar run their whole chain. */
-function holdCannon(h: Harness): void {
-  const cannon = h.first('Cannon');
-  if (!cannon) throw new Error('the level has no cannon');
-  const at = [0, 0];
-  if (worldToScreen(cameraView(h.scene.camera(''), h.game.W, h.game.H), cannon.x, cannon.y, 0, at) <= 0) {
-    throw new Error('the cannon lies behind the camera');
-  }
-  h.press(at[0]!, at[1]!).tick(1);
-  if (!cannon.dragging) throw new Error('the finger missed the cannon');
 }
 
 // Enemy waves: the frame that draws a wave and creates its 25 soldiers, and the frame 2 s later that creates

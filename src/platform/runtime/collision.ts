@@ -1,25 +1,135 @@
 // Hit-box geometry in the lane plane: oriented-box overlap (separating axes), centre distance and separation.
 // Touching edges count as overlap; a box of zero size overlaps nothing.
+//
+// Every test reads an instance's boxes through its shape: the corners, edge axes, bounds and centre in scene
+// coordinates, computed once and kept until something they depend on changes. The grid and the plain
+// double loop read the same numbers, so they can never disagree about a pair.
 
 import type { Instance } from './instance.js';
 
-const A = new Float64Array(8);
-const B = new Float64Array(8);
+const DEG = Math.PI / 180;
 
-function boxIsEmpty(c: Float64Array): boolean {
-  // A degenerate box (zero width or height) has two coincident neighbour corners.
-  return (c[0] === c[2] && c[1] === c[3]) || (c[2] === c[4] && c[3] === c[5]);
+/** An instance's hit boxes in scene coordinates. */
+export class HitShape {
+  /** Boxes in the frame's order. */
+  count = 0;
+  /** Four corners per box, as x, y pairs: top-left, top-right, bottom-right, bottom-left before the turn. */
+  corners = new Float64Array(8);
+  /** Per box, the unit normals of its first two edges: nx0, ny0, nx1, ny1. */
+  axes = new Float64Array(4);
+  /** Per box, 1 when it has no area (it overlaps nothing). */
+  empty = new Uint8Array(1);
+  /** Bounds of all boxes. */
+  minX = 0;
+  minY = 0;
+  maxX = 0;
+  maxY = 0;
+  centreX = 0;
+  centreY = 0;
+  /** A single box that is not turned: overlap is an interval test on the bounds. */
+  aligned = false;
+  /** For an aligned box, the signs of its two edge normals (a flipped scale turns them round). */
+  signY = 1;
+  signX = 1;
+
+  // What the shape was computed from.
+  private kx = NaN;
+  private ky = NaN;
+  private kAngle = NaN;
+  private kScaleX = NaN;
+  private kScaleY = NaN;
+  private kWidth = NaN;
+  private kHeight = NaN;
+  private kAnimation = NaN;
+  private kFrame = NaN;
+  private kText = '';
+  private kSize = NaN;
+
+  /** Whether the instance still stands as the shape was computed. */
+  fits(i: Instance): boolean {
+    return this.kx === i.x && this.ky === i.y && this.kAngle === i.angle && this.kScaleX === i.scaleX
+      && this.kScaleY === i.scaleY && this.kWidth === i.baseWidth && this.kHeight === i.baseHeight
+      && this.kAnimation === i.animation && this.kFrame === i.frame && this.kText === i.text
+      && this.kSize === i.characterSize;
+  }
+
+  compute(i: Instance): void {
+    this.kx = i.x; this.ky = i.y; this.kAngle = i.angle; this.kScaleX = i.scaleX; this.kScaleY = i.scaleY;
+    this.kWidth = i.baseWidth; this.kHeight = i.baseHeight; this.kAnimation = i.animation; this.kFrame = i.frame;
+    this.kText = i.text; this.kSize = i.characterSize;
+    const boxes = i.hitBoxes();
+    const n = boxes.length;
+    if (this.empty.length < n) {
+      this.corners = new Float64Array(8 * n);
+      this.axes = new Float64Array(4 * n);
+      this.empty = new Uint8Array(n);
+    }
+    this.count = n;
+    const left = i.left, top = i.top, sx = i.scaleX, sy = i.scaleY;
+    const cx = i.centreX, cy = i.centreY;
+    this.centreX = cx;
+    this.centreY = cy;
+    // A whole number of turns is no turn: the box stays exactly where the unturned one is.
+    const turned = i.angle % 360 !== 0;
+    const a = i.angle * DEG, cos = Math.cos(a), sin = Math.sin(a);
+    const c = this.corners;
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    for (let b = 0; b < n; b++) {
+      const box = boxes[b]!;
+      const o = b * 8;
+      const bl = left + box.x * sx, br = left + (box.x + box.w) * sx;
+      const bt = top + box.y * sy, bb = top + (box.y + box.h) * sy;
+      c[o] = bl; c[o + 1] = bt; c[o + 2] = br; c[o + 3] = bt; c[o + 4] = br; c[o + 5] = bb; c[o + 6] = bl; c[o + 7] = bb;
+      if (turned) {
+        for (let k = o; k < o + 8; k += 2) {
+          const ux = c[k]!, uy = c[k + 1]!;
+          c[k] = cx + (ux - cx) * cos - (uy - cy) * sin;
+          c[k + 1] = cy + (ux - cx) * sin + (uy - cy) * cos;
+        }
+      }
+      // A degenerate box has two coincident neighbour corners.
+      const empty = (c[o] === c[o + 2] && c[o + 1] === c[o + 3]) || (c[o + 2] === c[o + 4] && c[o + 3] === c[o + 5]);
+      this.empty[b] = empty ? 1 : 0;
+      for (let e = 0; e < 2; e++) {
+        const p = o + 2 * e, q = o + 2 * e + 2;
+        const ax = -(c[q + 1]! - c[p + 1]!), ay = c[q]! - c[p]!;
+        const len = Math.hypot(ax, ay);
+        this.axes[b * 4 + 2 * e] = ax / len;
+        this.axes[b * 4 + 2 * e + 1] = ay / len;
+      }
+      for (let k = o; k < o + 8; k += 2) {
+        const x = c[k]!, y = c[k + 1]!;
+        if (x < x0) x0 = x;
+        if (x > x1) x1 = x;
+        if (y < y0) y0 = y;
+        if (y > y1) y1 = y;
+      }
+    }
+    this.minX = x0; this.minY = y0; this.maxX = x1; this.maxY = y1;
+    this.aligned = !turned && n === 1;
+    if (this.aligned) {
+      this.signY = this.axes[1]! < 0 ? -1 : 1;
+      this.signX = this.axes[2]! < 0 ? -1 : 1;
+    }
+  }
+}
+
+/** The instance's hit boxes as they stand now. */
+export function shapeOf(i: Instance): HitShape {
+  const s = i.hitShape ??= new HitShape();
+  if (!s.fits(i)) s.compute(i);
+  return s;
 }
 
 /** Both boxes' extents on the unit axis (nx, ny), as pMin, pMax, qMin, qMax. */
 const EXTENTS = new Float64Array(4);
-function project(nx: number, ny: number, p: Float64Array, q: Float64Array): Float64Array {
+function project(nx: number, ny: number, p: Float64Array, po: number, q: Float64Array, qo: number): Float64Array {
   let pMin = Infinity, pMax = -Infinity, qMin = Infinity, qMax = -Infinity;
   for (let k = 0; k < 8; k += 2) {
-    const pp = p[k]! * nx + p[k + 1]! * ny;
+    const pp = p[po + k]! * nx + p[po + k + 1]! * ny;
     if (pp < pMin) pMin = pp;
     if (pp > pMax) pMax = pp;
-    const qq = q[k]! * nx + q[k + 1]! * ny;
+    const qq = q[qo + k]! * nx + q[qo + k + 1]! * ny;
     if (qq < qMin) qMin = qq;
     if (qq > qMax) qMax = qq;
   }
@@ -27,99 +137,107 @@ function project(nx: number, ny: number, p: Float64Array, q: Float64Array): Floa
   return EXTENTS;
 }
 
-/** Projects both boxes on the axis of edge (i -> i+1) of `c`; returns the overlap, negative when apart. */
-function axisOverlap(c: Float64Array, i: number, p: Float64Array, q: Float64Array): number {
-  const j = (i + 2) % 8;
-  const ax = -(c[j + 1]! - c[i + 1]!), ay = c[j]! - c[i]!;
-  const len = Math.hypot(ax, ay);
-  const e = project(ax / len, ay / len, p, q);
+/** The overlap of box i of p and box j of q on one axis; negative when apart. */
+function axisOverlap(nx: number, ny: number, p: HitShape, i: number, q: HitShape, j: number): number {
+  const e = project(nx, ny, p.corners, i * 8, q.corners, j * 8);
   return Math.min(e[1]!, e[3]!) - Math.max(e[0]!, e[2]!);
 }
 
-function cornersOverlap(p: Float64Array, q: Float64Array): boolean {
-  if (boxIsEmpty(p) || boxIsEmpty(q)) return false;
-  // Two edges of each box give its two axes.
-  for (const [c, i] of AXES) if (axisOverlap(c === 0 ? p : q, i, p, q) < -1e-9) return false;
-  return true;
+/** Separating axes: the two edge normals of each box. */
+function boxesOverlap(p: HitShape, i: number, q: HitShape, j: number): boolean {
+  if (p.empty[i] || q.empty[j]) return false;
+  const pa = p.axes, qa = q.axes;
+  const pi = i * 4, qj = j * 4;
+  return axisOverlap(pa[pi]!, pa[pi + 1]!, p, i, q, j) >= -1e-9
+    && axisOverlap(pa[pi + 2]!, pa[pi + 3]!, p, i, q, j) >= -1e-9
+    && axisOverlap(qa[qj]!, qa[qj + 1]!, p, i, q, j) >= -1e-9
+    && axisOverlap(qa[qj + 2]!, qa[qj + 3]!, p, i, q, j) >= -1e-9;
 }
-const AXES: readonly (readonly [0 | 1, number])[] = [[0, 0], [0, 2], [1, 0], [1, 2]];
 
-/** Whether any hit box of `a` overlaps any hit box of `b`. */
-export function overlaps(a: Instance, b: Instance): boolean {
-  const ba = a.hitBoxes(), bb = b.hitBoxes();
-  // Fast path: one unrotated box each is an exact interval test.
-  if (a.angle % 360 === 0 && b.angle % 360 === 0 && ba.length === 1 && bb.length === 1) {
-    return aabbOverlap(a, ba[0]!, b, bb[0]!);
+/** Whether any hit box of one shape overlaps any hit box of the other. */
+export function shapesOverlap(p: HitShape, q: HitShape): boolean {
+  // One unturned box each: an exact interval test.
+  if (p.aligned && q.aligned) {
+    if (p.empty[0] || q.empty[0]) return false;
+    return p.minX <= q.maxX && q.minX <= p.maxX && p.minY <= q.maxY && q.minY <= p.maxY;
   }
-  for (const boxA of ba) {
-    a.boxCorners(boxA, A, 0);
-    for (const boxB of bb) {
-      b.boxCorners(boxB, B, 0);
-      if (cornersOverlap(A, B)) return true;
-    }
+  for (let i = 0; i < p.count; i++) {
+    for (let j = 0; j < q.count; j++) if (boxesOverlap(p, i, q, j)) return true;
   }
   return false;
 }
 
-function aabbOverlap(a: Instance, ra: { x: number; y: number; w: number; h: number }, b: Instance, rb: typeof ra): boolean {
-  const aw = ra.w * a.scaleX, ah = ra.h * a.scaleY, bw = rb.w * b.scaleX, bh = rb.h * b.scaleY;
-  if (aw === 0 || ah === 0 || bw === 0 || bh === 0) return false;
-  const ax0 = a.left + ra.x * a.scaleX, ay0 = a.top + ra.y * a.scaleY;
-  const bx0 = b.left + rb.x * b.scaleX, by0 = b.top + rb.y * b.scaleY;
-  const aL = Math.min(ax0, ax0 + aw), aR = Math.max(ax0, ax0 + aw), aT = Math.min(ay0, ay0 + ah), aB = Math.max(ay0, ay0 + ah);
-  const bL = Math.min(bx0, bx0 + bw), bR = Math.max(bx0, bx0 + bw), bT = Math.min(by0, by0 + bh), bB = Math.max(by0, by0 + bh);
-  return aL <= bR && bL <= aR && aT <= bB && bT <= aB;
+/** Whether any hit box of `a` overlaps any hit box of `b`. */
+export function overlaps(a: Instance, b: Instance): boolean {
+  return shapesOverlap(shapeOf(a), shapeOf(b));
+}
+
+/**
+ * How far a rectangle around a shape must reach so that every box the separating-axes test calls overlapping
+ * touches it: the test allows 1e-9 along its axes, and rounding grows with the size of the coordinates.
+ */
+export function reachOf(s: HitShape): number {
+  if (s.aligned) return 0;
+  return 1e-8 + 1e-12 * (Math.abs(s.minX) + Math.abs(s.maxX) + Math.abs(s.minY) + Math.abs(s.maxY));
 }
 
 /** Axis-aligned bounds of all hit boxes, written to out[o..o+3] as minX, minY, maxX, maxY. */
 export function bounds(inst: Instance, out: Float64Array, o: number): void {
-  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
-  for (const box of inst.hitBoxes()) {
-    inst.boxCorners(box, A, 0);
-    for (let k = 0; k < 8; k += 2) {
-      const x = A[k]!, y = A[k + 1]!;
-      if (x < x0) x0 = x;
-      if (x > x1) x1 = x;
-      if (y < y0) y0 = y;
-      if (y > y1) y1 = y;
-    }
-  }
-  out[o] = x0; out[o + 1] = y0; out[o + 2] = x1; out[o + 3] = y1;
+  const s = shapeOf(inst);
+  out[o] = s.minX; out[o + 1] = s.minY; out[o + 2] = s.maxX; out[o + 3] = s.maxY;
 }
 
 export function centreDistanceSquared(a: Instance, b: Instance): number {
-  const dx = a.centreX - b.centreX, dy = a.centreY - b.centreY;
+  const p = shapeOf(a), q = shapeOf(b);
+  const dx = p.centreX - q.centreX, dy = p.centreY - q.centreY;
   return dx * dx + dy * dy;
 }
 
+/** Whether two centres lie within `d` of each other; nothing lies within a negative (or undefined) distance. */
+export function centresWithin(p: HitShape, q: HitShape, d: number): boolean {
+  const dx = p.centreX - q.centreX, dy = p.centreY - q.centreY;
+  return d >= 0 && dx * dx + dy * dy <= d * d;
+}
+
 /**
- * Moves `a` out of `b` by the shortest way, when they overlap. Coincident centres push along +X
- * (or +Y when that is shorter), so ties break the same way every time.
+ * Moves `a` out of `b` by the shortest way, when they overlap. Each box's edge normals are tried in turn, a's
+ * first; the first shortest wins. A tie of centres along a normal goes the normal's way, so ties break the
+ * same way every time.
  */
 export function separate(a: Instance, b: Instance): boolean {
-  if (!overlaps(a, b)) return false;
+  const p = shapeOf(a), q = shapeOf(b);
+  if (!shapesOverlap(p, q)) return false;
   let best = Infinity, bx = 0, by = 0;
-  for (const boxA of a.hitBoxes()) {
-    a.boxCorners(boxA, A, 0);
-    for (const boxB of b.hitBoxes()) {
-      b.boxCorners(boxB, B, 0);
-      if (!cornersOverlap(A, B)) continue;
-      for (const [c, i] of AXES) {
-        const src = c === 0 ? A : B;
-        const j = (i + 2) % 8;
-        let nx = -(src[j + 1]! - src[i + 1]!), ny = src[j]! - src[i]!;
-        const len = Math.hypot(nx, ny);
-        nx /= len; ny /= len;
-        // Point the axis from b toward a; the way out is the distance to b's far edge that way, which is more
-        // than the overlap where one box spans the other along the axis.
-        const d = (a.centreX - b.centreX) * nx + (a.centreY - b.centreY) * ny;
-        const sign = d < 0 ? -1 : 1;
-        const e = project(nx, ny, A, B);
-        const depth = sign > 0 ? e[3]! - e[0]! : e[1]! - e[2]!;
-        if (depth < best) {
-          best = depth;
-          bx = nx * sign;
-          by = ny * sign;
+  const dcx = p.centreX - q.centreX, dcy = p.centreY - q.centreY;
+  if (p.aligned && q.aligned) {
+    // The normals of unturned boxes are (0, +-1) and (+-1, 0): the general steps below, without the products.
+    let d = wayOut(dcy, p.signY, p.minY, p.maxY, q.minY, q.maxY);
+    if (d < best) { best = d; bx = 0; by = WAY; }
+    d = wayOut(dcx, p.signX, p.minX, p.maxX, q.minX, q.maxX);
+    if (d < best) { best = d; bx = WAY; by = 0; }
+    d = wayOut(dcy, q.signY, p.minY, p.maxY, q.minY, q.maxY);
+    if (d < best) { best = d; bx = 0; by = WAY; }
+    d = wayOut(dcx, q.signX, p.minX, p.maxX, q.minX, q.maxX);
+    if (d < best) { best = d; bx = WAY; by = 0; }
+  } else {
+    for (let i = 0; i < p.count; i++) {
+      for (let j = 0; j < q.count; j++) {
+        if (!boxesOverlap(p, i, q, j)) continue;
+        for (let k = 0; k < 4; k++) {
+          const src = k < 2 ? p.axes : q.axes;
+          const o = (k < 2 ? i : j) * 4 + (k & 1) * 2;
+          const nx = src[o]!, ny = src[o + 1]!;
+          // Point the axis from b toward a; the way out is the distance to b's far edge that way, which is more
+          // than the overlap where one box spans the other along the axis.
+          const d = dcx * nx + dcy * ny;
+          const sign = d < 0 ? -1 : 1;
+          const e = project(nx, ny, p.corners, i * 8, q.corners, j * 8);
+          const depth = sign > 0 ? e[3]! - e[0]! : e[1]! - e[2]!;
+          if (depth < best) {
+            best = depth;
+            bx = nx * sign;
+            by = ny * sign;
+          }
         }
       }
     }
@@ -128,4 +246,14 @@ export function separate(a: Instance, b: Instance): boolean {
   a.x += bx * best;
   a.y += by * best;
   return true;
+}
+
+let WAY = 0;
+/**
+ * Along one axis of unturned boxes whose normal points `sign` (+1 or -1): sets WAY to the way out (+1 or -1)
+ * and returns its length. Centres level along the axis go the normal's way.
+ */
+function wayOut(dc: number, sign: number, aMin: number, aMax: number, bMin: number, bMax: number): number {
+  WAY = dc * sign < 0 ? -sign : sign;
+  return WAY > 0 ? bMax - aMin : aMax - bMin;
 }

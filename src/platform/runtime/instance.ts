@@ -4,6 +4,7 @@
 import type { FrameDef, ObjectDef, RGB, Rect, Value } from './defs.js';
 import { Timers, MICROS, reachedMicros } from './clock.js';
 import { easing, type Easing } from './easing.js';
+import type { HitShape } from './collision.js';
 
 export type TweenProp = 'x' | 'y' | 'z' | 'scale' | 'scaleX' | 'scaleY' | 'width' | 'height' | 'opacity' | 'angle';
 
@@ -97,6 +98,12 @@ export class Instance {
   justDropped = false;
   dragOffsetX = 0;
   dragOffsetY = 0;
+
+  /** The hit boxes in scene coordinates, kept by the collision tests. */
+  hitShape: HitShape | undefined;
+  /** Marks of the two-list test running now: the instance is in a passing pair on that side. */
+  markFirst = 0;
+  markSecond = 0;
 
   private timerSet: Timers | undefined;
   private tweenMap: Map<string, Tween> | undefined;
@@ -320,15 +327,6 @@ export class Instance {
     return this.ownBox;
   }
   private ownBox: { x: number; y: number; w: number; h: number }[] | undefined;
-
-  /** Writes the four corners of a local box, in scene coordinates, into out[o..o+7]. */
-  boxCorners(box: Rect, out: Float64Array, o: number): void {
-    const x0 = box.x, y0 = box.y, x1 = box.x + box.w, y1 = box.y + box.h;
-    out[o] = this.localToSceneX(x0, y0); out[o + 1] = this.localToSceneY(x0, y0);
-    out[o + 2] = this.localToSceneX(x1, y0); out[o + 3] = this.localToSceneY(x1, y0);
-    out[o + 4] = this.localToSceneX(x1, y1); out[o + 5] = this.localToSceneY(x1, y1);
-    out[o + 6] = this.localToSceneX(x0, y1); out[o + 7] = this.localToSceneY(x0, y1);
-  }
 
   /** Whether a scene point lies in one of the hit boxes (edges included). */
   containsPoint(px: number, py: number): boolean {
