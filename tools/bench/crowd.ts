@@ -69,12 +69,12 @@ export function crowd(perSide: number, seed = 11): Crowd {
   };
 }
 
-/** The median of `reps` frames from the crowd's starting scene, after one frame to warm up. */
+/** The median of `reps` frames from the crowd's starting scene, after a few to warm up. */
 export function crowdFrame(perSide: number, broadPhase: boolean, reps: number): number {
   pairTests.broadPhase = broadPhase;
   try {
     const c = crowd(perSide);
-    c.frame();
+    for (let i = 0; i < 3; i++) c.frame();
     const ms: number[] = [];
     for (let i = 0; i < reps; i++) ms.push(c.frame());
     ms.sort((a, b) => a - b);

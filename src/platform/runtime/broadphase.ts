@@ -1,133 +1,159 @@
-// A uniform grid that finds the candidate pairs of a two-list test without trying every pair.
-// It only ever drops pairs whose bounds are apart, which the exact tests would reject anyway, so a test
-// served by it keeps exactly the instances the all-pairs test keeps.
-
-import type { Instance } from './instance.js';
-import { bounds } from './collision.js';
+// A uniform grid over the lane plane for the two-list tests and separation. Each cell holds a bit set of the
+// items (numbered from 0) whose rectangle touches it, so the items near a rectangle come out in increasing
+// number, as the plain double loop meets them. The grid only ever leaves out items whose rectangles lie
+// apart from the one asked about; the exact test decides the rest.
 
 /** Below this many pairs the plain double loop is cheaper than building a grid. */
 export const BROAD_PHASE_MIN_PAIRS = 4096;
 const MAX_CELLS_PER_AXIS = 256;
+/** Bits the cells may hold in all: a crowd of many items gets coarser cells rather than a huge grid. */
+const MAX_WORDS = 1 << 18;
 
-let rectsA: Float64Array = new Float64Array(0);
-let rectsB: Float64Array = new Float64Array(0);
-let stamp: Int32Array = new Int32Array(0);
-let counts: Int32Array = new Int32Array(0);
-let items: Int32Array = new Int32Array(0);
-const scratch = new Float64Array(4);
-
-function grow(a: Float64Array, n: number): Float64Array {
-  return a.length >= n ? a : new Float64Array(Math.max(n, a.length * 2));
-}
-function growInt(a: Int32Array, n: number): Int32Array {
-  return a.length >= n ? a : new Int32Array(Math.max(n, a.length * 2));
+/** The cell index of coordinate v (undefined coordinates take `undefinedAs`), clamped to the grid. */
+function cellOf(v: number, min: number, inverse: number, count: number, undefinedAs: number): number {
+  const c = Math.floor((v - min) * inverse);
+  if (c >= 0) return c < count ? c : count - 1;
+  return c < 0 ? 0 : undefinedAs;
 }
 
-/**
- * The lane-plane rectangle an instance takes part with: its hit-box bounds, or (for distance tests) its centre
- * widened by `pad` on every side.
- */
-function rectOf(inst: Instance, pad: number, centre: boolean, out: Float64Array, o: number): void {
-  if (centre) {
-    const x = inst.centreX, y = inst.centreY;
-    out[o] = x - pad; out[o + 1] = y - pad; out[o + 2] = x + pad; out[o + 3] = y + pad;
-  } else {
-    bounds(inst, scratch, 0);
-    out[o] = scratch[0]!; out[o + 1] = scratch[1]!; out[o + 2] = scratch[2]!; out[o + 3] = scratch[3]!;
-  }
+/** Whether a rectangle is one at all: a box whose corners are undefined touches nothing. */
+export function isRect(x0: number, y0: number, x1: number, y1: number): boolean {
+  return x0 <= x1 && y0 <= y1;
 }
 
-export interface PairQuery {
-  /** 'box' pairs hit-box bounds; 'centre' pairs centres within `distance`. */
-  readonly mode: 'box' | 'centre';
-  readonly distance?: number;
-}
+export class IndexGrid {
+  private bits: Int32Array = new Int32Array(0);
+  /** Per cell, one bit per word of `bits` that may be non-zero. */
+  private summary: Int32Array = new Int32Array(0);
+  private words = 0;
+  private summaryWords = 0;
+  private minX = 0;
+  private minY = 0;
+  private inverse = 1;
+  private cols = 1;
+  private rows = 1;
+  // The listing under way.
+  private c0 = 0;
+  private c1 = 0;
+  private r0 = 0;
+  private r1 = 0;
+  private word = 0;
+  private pending = 0;
 
-/**
- * Calls `visit(a, b)` for every pair (a from `la`, b from `lb`, never an instance with itself) whose rectangles
- * touch. For each a the calls stop once `visit` returns true.
- */
-export function forEachCandidatePair(
-  la: readonly Instance[],
-  lb: readonly Instance[],
-  query: PairQuery,
-  visit: (a: Instance, b: Instance) => boolean,
-): void {
-  const na = la.length, nb = lb.length;
-  if (na === 0 || nb === 0) return;
-  const centre = query.mode === 'centre';
-  // Rounding slack, so a pair at exactly the distance is never lost to a last-bit difference.
-  const d = query.distance ?? 0;
-  const padA = centre ? d + Math.abs(d) * 1e-9 + 1e-9 : 0;
-  rectsA = grow(rectsA, na * 4);
-  rectsB = grow(rectsB, nb * 4);
-  for (let i = 0; i < na; i++) rectOf(la[i]!, padA, centre, rectsA, i * 4);
-  let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity, size = 0, finite = 0;
-  for (let j = 0; j < nb; j++) {
-    rectOf(lb[j]!, 0, centre, rectsB, j * 4);
-    const x0 = rectsB[j * 4]!, y0 = rectsB[j * 4 + 1]!, x1 = rectsB[j * 4 + 2]!, y1 = rectsB[j * 4 + 3]!;
-    if (!(x0 <= x1 && y0 <= y1)) continue; // NaN bounds never overlap anything
-    if (x0 < minX) minX = x0;
-    if (y0 < minY) minY = y0;
-    if (x1 > maxX) maxX = x1;
-    if (y1 > maxY) maxY = y1;
-    size += Math.max(x1 - x0, y1 - y0);
-    finite++;
+  /**
+   * Lays empty cells of about `cell` px over the area (x0, y0)..(x1, y1) for items numbered below `n`.
+   * Items and questions outside the area fall into its edge cells.
+   */
+  reset(n: number, x0: number, y0: number, x1: number, y1: number, cell: number): void {
+    if (!(x0 <= x1 && y0 <= y1)) x0 = y0 = x1 = y1 = 0;
+    this.words = (n + 31) >>> 5;
+    this.summaryWords = (this.words + 31) >>> 5;
+    const spanX = x1 - x0, spanY = y1 - y0;
+    let size = cell > 0 ? cell : 1;
+    size = Math.max(size, spanX / (MAX_CELLS_PER_AXIS - 1), spanY / (MAX_CELLS_PER_AXIS - 1));
+    const maxCells = Math.max(1, Math.floor(MAX_WORDS / Math.max(1, this.words)));
+    while ((Math.floor(spanX / size) + 1) * (Math.floor(spanY / size) + 1) > maxCells) size *= 1.5;
+    this.cols = Math.floor(spanX / size) + 1;
+    this.rows = Math.floor(spanY / size) + 1;
+    this.minX = x0;
+    this.minY = y0;
+    this.inverse = 1 / size;
+    const cells = this.cols * this.rows;
+    if (this.bits.length < cells * this.words) this.bits = new Int32Array(Math.max(cells * this.words, this.bits.length * 2));
+    else this.bits.fill(0, 0, cells * this.words);
+    if (this.summary.length < cells * this.summaryWords) {
+      this.summary = new Int32Array(Math.max(cells * this.summaryWords, this.summary.length * 2));
+    } else this.summary.fill(0, 0, cells * this.summaryWords);
   }
-  if (finite === 0) return;
-  // Cells about twice a typical partner (and the search radius), at most 256 to a side.
-  let cell = Math.max(16, (2 * size) / finite, 2 * padA);
-  cell = Math.max(cell, (maxX - minX) / (MAX_CELLS_PER_AXIS - 1), (maxY - minY) / (MAX_CELLS_PER_AXIS - 1));
-  const cols = Math.floor((maxX - minX) / cell) + 1;
-  const rows = Math.floor((maxY - minY) / cell) + 1;
-  const cellsTotal = cols * rows;
-  counts = growInt(counts, cellsTotal + 1);
-  counts.fill(0, 0, cellsTotal + 1);
-  const colOf = (x: number) => Math.min(cols - 1, Math.max(0, Math.floor((x - minX) / cell)));
-  const rowOf = (y: number) => Math.min(rows - 1, Math.max(0, Math.floor((y - minY) / cell)));
-  // Counting sort of the partners into the cells they cover.
-  let total = 0;
-  for (let j = 0; j < nb; j++) {
-    const o = j * 4;
-    if (!(rectsB[o]! <= rectsB[o + 2]! && rectsB[o + 1]! <= rectsB[o + 3]!)) continue;
-    const c0 = colOf(rectsB[o]!), c1 = colOf(rectsB[o + 2]!), r0 = rowOf(rectsB[o + 1]!), r1 = rowOf(rectsB[o + 3]!);
-    for (let r = r0; r <= r1; r++) for (let c = c0; c <= c1; c++) counts[r * cols + c + 1]!++;
-    total += (c1 - c0 + 1) * (r1 - r0 + 1);
+
+  private span(x0: number, y0: number, x1: number, y1: number): void {
+    this.c0 = cellOf(x0, this.minX, this.inverse, this.cols, 0);
+    this.c1 = cellOf(x1, this.minX, this.inverse, this.cols, this.cols - 1);
+    this.r0 = cellOf(y0, this.minY, this.inverse, this.rows, 0);
+    this.r1 = cellOf(y1, this.minY, this.inverse, this.rows, this.rows - 1);
   }
-  for (let k = 1; k <= cellsTotal; k++) counts[k]! += counts[k - 1]!;
-  items = growInt(items, total);
-  const fill = counts.slice(0, cellsTotal);
-  for (let j = 0; j < nb; j++) {
-    const o = j * 4;
-    if (!(rectsB[o]! <= rectsB[o + 2]! && rectsB[o + 1]! <= rectsB[o + 3]!)) continue;
-    const c0 = colOf(rectsB[o]!), c1 = colOf(rectsB[o + 2]!), r0 = rowOf(rectsB[o + 1]!), r1 = rowOf(rectsB[o + 3]!);
-    for (let r = r0; r <= r1; r++) for (let c = c0; c <= c1; c++) items[fill[r * cols + c]!++] = j;
-  }
-  stamp = growInt(stamp, nb);
-  stamp.fill(0, 0, nb);
-  for (let i = 0; i < na; i++) {
-    const o = i * 4;
-    const ax0 = rectsA[o]!, ay0 = rectsA[o + 1]!, ax1 = rectsA[o + 2]!, ay1 = rectsA[o + 3]!;
-    if (!(ax0 <= ax1 && ay0 <= ay1) || ax1 < minX || ay1 < minY || ax0 > maxX || ay0 > maxY) continue;
-    const a = la[i]!;
-    const c0 = colOf(ax0), c1 = colOf(ax1), r0 = rowOf(ay0), r1 = rowOf(ay1);
-    let done = false;
-    for (let r = r0; r <= r1 && !done; r++) {
-      for (let c = c0; c <= c1 && !done; c++) {
-        const cellIndex = r * cols + c;
-        for (let k = counts[cellIndex]!; k < counts[cellIndex + 1]!; k++) {
-          const j = items[k]!;
-          if (stamp[j] === i + 1) continue;
-          stamp[j] = i + 1;
-          const p = j * 4;
-          if (rectsB[p]! > ax1 || rectsB[p + 2]! < ax0 || rectsB[p + 1]! > ay1 || rectsB[p + 3]! < ay0) continue;
-          const b = lb[j]!;
-          if (a !== b && visit(a, b)) {
-            done = true;
-            break;
-          }
-        }
+
+  /** Item i takes up the rectangle: it is listed for every rectangle that shares a cell with it. */
+  add(i: number, x0: number, y0: number, x1: number, y1: number): void {
+    this.span(x0, y0, x1, y1);
+    const w = i >>> 5, bit = 1 << (i & 31), s = w >>> 5, sbit = 1 << (w & 31);
+    for (let r = this.r0; r <= this.r1; r++) {
+      for (let c = this.c0; c <= this.c1; c++) {
+        const cell = r * this.cols + c;
+        this.bits[cell * this.words + w]! |= bit;
+        this.summary[cell * this.summaryWords + s]! |= sbit;
       }
     }
+  }
+
+  /** Item i leaves the rectangle it was added with. */
+  remove(i: number, x0: number, y0: number, x1: number, y1: number): void {
+    this.span(x0, y0, x1, y1);
+    const w = i >>> 5, bit = 1 << (i & 31), s = w >>> 5, sbit = 1 << (w & 31);
+    for (let r = this.r0; r <= this.r1; r++) {
+      for (let c = this.c0; c <= this.c1; c++) {
+        const cell = r * this.cols + c;
+        const at = cell * this.words + w;
+        this.bits[at]! &= ~bit;
+        if (this.bits[at] === 0) this.summary[cell * this.summaryWords + s]! &= ~sbit;
+      }
+    }
+  }
+
+  /** Starts listing, in increasing number above `after`, the items that share a cell with the rectangle. */
+  query(x0: number, y0: number, x1: number, y1: number, after: number): void {
+    this.span(x0, y0, x1, y1);
+    const from = after + 1;
+    this.word = from >>> 5;
+    this.pending = this.word < this.words ? this.wordAt(this.word) & (-1 << (from & 31)) : 0;
+  }
+
+  /** The next item of the listing, or -1 when there is none. */
+  next(): number {
+    let bits = this.pending;
+    while (bits === 0) {
+      let w = this.word + 1;
+      if (w >= this.words) {
+        this.word = this.words;
+        return -1;
+      }
+      bits = this.wordAt(w);
+      if (bits === 0) {
+        // Skip the words that no cell of the rectangle has bits in.
+        let s = this.summaryAt(w >>> 5) & (-1 << (w & 31));
+        while (s === 0) {
+          w = ((w >>> 5) + 1) << 5;
+          if (w >= this.words) {
+            this.word = this.words;
+            return -1;
+          }
+          s = this.summaryAt(w >>> 5);
+        }
+        w = (w & ~31) + 31 - Math.clz32(s & -s);
+        bits = this.wordAt(w);
+      }
+      this.word = w;
+    }
+    const low = bits & -bits;
+    this.pending = bits ^ low;
+    return (this.word << 5) + 31 - Math.clz32(low);
+  }
+
+  private wordAt(w: number): number {
+    let bits = 0;
+    for (let r = this.r0; r <= this.r1; r++) {
+      let at = (r * this.cols + this.c0) * this.words + w;
+      for (let c = this.c0; c <= this.c1; c++, at += this.words) bits |= this.bits[at]!;
+    }
+    return bits;
+  }
+
+  private summaryAt(s: number): number {
+    let bits = 0;
+    for (let r = this.r0; r <= this.r1; r++) {
+      let at = (r * this.cols + this.c0) * this.summaryWords + s;
+      for (let c = this.c0; c <= this.c1; c++, at += this.summaryWords) bits |= this.summary[at]!;
+    }
+    return bits;
   }
 }

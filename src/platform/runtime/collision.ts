@@ -9,8 +9,15 @@ import type { Instance } from './instance.js';
 
 const DEG = Math.PI / 180;
 
+/** What a shape holds: boxes to test one by one, one unturned box with area, or nothing with area. */
+export const GENERAL = 0;
+export const UPRIGHT = 1;
+export const NOTHING = 2;
+
 /** An instance's hit boxes in scene coordinates. */
 export class HitShape {
+  /** GENERAL, UPRIGHT (overlap is an interval test on the bounds) or NOTHING (it overlaps nothing). */
+  kind = NOTHING;
   /** Boxes in the frame's order. */
   count = 0;
   /** Four corners per box, as x, y pairs: top-left, top-right, bottom-right, bottom-left before the turn. */
@@ -26,13 +33,11 @@ export class HitShape {
   maxY = 0;
   centreX = 0;
   centreY = 0;
-  /** A single box that is not turned: overlap is an interval test on the bounds. */
-  aligned = false;
-  /** For an aligned box, the signs of its two edge normals (a flipped scale turns them round). */
+  /** For an unturned box, the signs of its two edge normals (a flipped scale turns them round). */
   signY = 1;
   signX = 1;
 
-  // What the shape was computed from.
+  // What the shape was worked out from: the position, and everything else.
   private kx = NaN;
   private ky = NaN;
   private kAngle = NaN;
@@ -44,41 +49,75 @@ export class HitShape {
   private kFrame = NaN;
   private kText = '';
   private kSize = NaN;
+  // The part that does not depend on the position: per box its scaled edges from the left and top
+  // (x0, x1, y0, y1), and the scaled origin and centre.
+  private local = new Float64Array(4);
+  private originX = 0;
+  private originY = 0;
+  private centreDX = 0;
+  private centreDY = 0;
+  private turned = false;
+  private cos = 1;
+  private sin = 0;
 
-  /** Whether the instance still stands as the shape was computed. */
-  fits(i: Instance): boolean {
-    return this.kx === i.x && this.ky === i.y && this.kAngle === i.angle && this.kScaleX === i.scaleX
-      && this.kScaleY === i.scaleY && this.kWidth === i.baseWidth && this.kHeight === i.baseHeight
-      && this.kAnimation === i.animation && this.kFrame === i.frame && this.kText === i.text
-      && this.kSize === i.characterSize;
+  /** Brings the shape up to date with the instance. */
+  update(i: Instance): void {
+    if (this.kAngle !== i.angle || this.kScaleX !== i.scaleX || this.kScaleY !== i.scaleY || this.kWidth !== i.baseWidth
+      || this.kHeight !== i.baseHeight || this.kAnimation !== i.animation || this.kFrame !== i.frame || this.kText !== i.text
+      || this.kSize !== i.characterSize) {
+      this.measure(i);
+    } else if (this.kx === i.x && this.ky === i.y) return;
+    this.place(i.x, i.y);
   }
 
-  compute(i: Instance): void {
-    this.kx = i.x; this.ky = i.y; this.kAngle = i.angle; this.kScaleX = i.scaleX; this.kScaleY = i.scaleY;
-    this.kWidth = i.baseWidth; this.kHeight = i.baseHeight; this.kAnimation = i.animation; this.kFrame = i.frame;
-    this.kText = i.text; this.kSize = i.characterSize;
+  /** What does not depend on the position, as the instance's own geometry gives it. */
+  private measure(i: Instance): void {
+    this.kAngle = i.angle; this.kScaleX = i.scaleX; this.kScaleY = i.scaleY; this.kWidth = i.baseWidth;
+    this.kHeight = i.baseHeight; this.kAnimation = i.animation; this.kFrame = i.frame; this.kText = i.text;
+    this.kSize = i.characterSize;
     const boxes = i.hitBoxes();
     const n = boxes.length;
     if (this.empty.length < n) {
       this.corners = new Float64Array(8 * n);
       this.axes = new Float64Array(4 * n);
       this.empty = new Uint8Array(n);
+      this.local = new Float64Array(4 * n);
     }
     this.count = n;
-    const left = i.left, top = i.top, sx = i.scaleX, sy = i.scaleY;
-    const cx = i.centreX, cy = i.centreY;
-    this.centreX = cx;
-    this.centreY = cy;
-    // A whole number of turns is no turn: the box stays exactly where the unturned one is.
-    const turned = i.angle % 360 !== 0;
-    const a = i.angle * DEG, cos = Math.cos(a), sin = Math.sin(a);
-    const c = this.corners;
-    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    const sx = i.scaleX, sy = i.scaleY;
     for (let b = 0; b < n; b++) {
       const box = boxes[b]!;
-      const o = b * 8;
-      const bl = left + box.x * sx, br = left + (box.x + box.w) * sx;
-      const bt = top + box.y * sy, bb = top + (box.y + box.h) * sy;
+      this.local[b * 4] = box.x * sx;
+      this.local[b * 4 + 1] = (box.x + box.w) * sx;
+      this.local[b * 4 + 2] = box.y * sy;
+      this.local[b * 4 + 3] = (box.y + box.h) * sy;
+    }
+    this.originX = i.originLocalX() * sx;
+    this.originY = i.originLocalY() * sy;
+    this.centreDX = i.centreLocalX() * sx;
+    this.centreDY = i.centreLocalY() * sy;
+    // A whole number of turns is no turn: the box stays exactly where the unturned one is.
+    this.turned = i.angle % 360 !== 0;
+    const a = i.angle * DEG;
+    this.cos = this.turned ? Math.cos(a) : 1;
+    this.sin = this.turned ? Math.sin(a) : 0;
+  }
+
+  /** The boxes at a position. */
+  private place(x: number, y: number): void {
+    this.kx = x;
+    this.ky = y;
+    const left = x - this.originX, top = y - this.originY;
+    const cx = left + this.centreDX, cy = top + this.centreDY;
+    this.centreX = cx;
+    this.centreY = cy;
+    const c = this.corners, axes = this.axes, local = this.local, n = this.count;
+    const turned = this.turned, cos = this.cos, sin = this.sin;
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity, solid = 0;
+    for (let b = 0; b < n; b++) {
+      const o = b * 8, l = b * 4;
+      const bl = left + local[l]!, br = left + local[l + 1]!;
+      const bt = top + local[l + 2]!, bb = top + local[l + 3]!;
       c[o] = bl; c[o + 1] = bt; c[o + 2] = br; c[o + 3] = bt; c[o + 4] = br; c[o + 5] = bb; c[o + 6] = bl; c[o + 7] = bb;
       if (turned) {
         for (let k = o; k < o + 8; k += 2) {
@@ -86,30 +125,37 @@ export class HitShape {
           c[k] = cx + (ux - cx) * cos - (uy - cy) * sin;
           c[k + 1] = cy + (ux - cx) * sin + (uy - cy) * cos;
         }
+        for (let e = 0; e < 2; e++) {
+          const p = o + 2 * e, q = p + 2;
+          const ax = -(c[q + 1]! - c[p + 1]!), ay = c[q]! - c[p]!;
+          const len = Math.hypot(ax, ay);
+          axes[l + 2 * e] = ax / len;
+          axes[l + 2 * e + 1] = ay / len;
+        }
+      } else {
+        // The normals of the edges top-left to top-right and top-right to bottom-right.
+        axes[l] = -0;
+        axes[l + 1] = br - bl < 0 ? -1 : 1;
+        axes[l + 2] = bb - bt < 0 ? 1 : -1;
+        axes[l + 3] = 0;
       }
       // A degenerate box has two coincident neighbour corners.
       const empty = (c[o] === c[o + 2] && c[o + 1] === c[o + 3]) || (c[o + 2] === c[o + 4] && c[o + 3] === c[o + 5]);
       this.empty[b] = empty ? 1 : 0;
-      for (let e = 0; e < 2; e++) {
-        const p = o + 2 * e, q = o + 2 * e + 2;
-        const ax = -(c[q + 1]! - c[p + 1]!), ay = c[q]! - c[p]!;
-        const len = Math.hypot(ax, ay);
-        this.axes[b * 4 + 2 * e] = ax / len;
-        this.axes[b * 4 + 2 * e + 1] = ay / len;
-      }
+      if (!empty) solid++;
       for (let k = o; k < o + 8; k += 2) {
-        const x = c[k]!, y = c[k + 1]!;
-        if (x < x0) x0 = x;
-        if (x > x1) x1 = x;
-        if (y < y0) y0 = y;
-        if (y > y1) y1 = y;
+        const px = c[k]!, py = c[k + 1]!;
+        if (px < x0) x0 = px;
+        if (px > x1) x1 = px;
+        if (py < y0) y0 = py;
+        if (py > y1) y1 = py;
       }
     }
     this.minX = x0; this.minY = y0; this.maxX = x1; this.maxY = y1;
-    this.aligned = !turned && n === 1;
-    if (this.aligned) {
-      this.signY = this.axes[1]! < 0 ? -1 : 1;
-      this.signX = this.axes[2]! < 0 ? -1 : 1;
+    this.kind = solid === 0 ? NOTHING : !turned && n === 1 ? UPRIGHT : GENERAL;
+    if (!turned && n === 1) {
+      this.signY = axes[1]!;
+      this.signX = axes[2]!;
     }
   }
 }
@@ -117,7 +163,7 @@ export class HitShape {
 /** The instance's hit boxes as they stand now. */
 export function shapeOf(i: Instance): HitShape {
   const s = i.hitShape ??= new HitShape();
-  if (!s.fits(i)) s.compute(i);
+  s.update(i);
   return s;
 }
 
@@ -157,10 +203,10 @@ function boxesOverlap(p: HitShape, i: number, q: HitShape, j: number): boolean {
 /** Whether any hit box of one shape overlaps any hit box of the other. */
 export function shapesOverlap(p: HitShape, q: HitShape): boolean {
   // One unturned box each: an exact interval test.
-  if (p.aligned && q.aligned) {
-    if (p.empty[0] || q.empty[0]) return false;
+  if (p.kind === UPRIGHT && q.kind === UPRIGHT) {
     return p.minX <= q.maxX && q.minX <= p.maxX && p.minY <= q.maxY && q.minY <= p.maxY;
   }
+  if (p.kind === NOTHING || q.kind === NOTHING) return false;
   for (let i = 0; i < p.count; i++) {
     for (let j = 0; j < q.count; j++) if (boxesOverlap(p, i, q, j)) return true;
   }
@@ -177,7 +223,7 @@ export function overlaps(a: Instance, b: Instance): boolean {
  * touches it: the test allows 1e-9 along its axes, and rounding grows with the size of the coordinates.
  */
 export function reachOf(s: HitShape): number {
-  if (s.aligned) return 0;
+  if (s.kind === UPRIGHT) return 0;
   return 1e-8 + 1e-12 * (Math.abs(s.minX) + Math.abs(s.maxX) + Math.abs(s.minY) + Math.abs(s.maxY));
 }
 
@@ -209,7 +255,7 @@ export function separate(a: Instance, b: Instance): boolean {
   if (!shapesOverlap(p, q)) return false;
   let best = Infinity, bx = 0, by = 0;
   const dcx = p.centreX - q.centreX, dcy = p.centreY - q.centreY;
-  if (p.aligned && q.aligned) {
+  if (p.kind === UPRIGHT && q.kind === UPRIGHT) {
     // The normals of unturned boxes are (0, +-1) and (+-1, 0): the general steps below, without the products.
     let d = wayOut(dcy, p.signY, p.minY, p.maxY, q.minY, q.maxY);
     if (d < best) { best = d; bx = 0; by = WAY; }

@@ -101,9 +101,10 @@ export class Instance {
 
   /** The hit boxes in scene coordinates, kept by the collision tests. */
   hitShape: HitShape | undefined;
-  /** Marks of the two-list test running now: the instance is in a passing pair on that side. */
+  /** Marks of the two-list test or separation running now (see pairs.ts). */
   markFirst = 0;
   markSecond = 0;
+  markSlot = 0;
 
   private timerSet: Timers | undefined;
   private tweenMap: Map<string, Tween> | undefined;
@@ -237,25 +238,25 @@ export class Instance {
     }
   }
 
-  private originLocalX(): number {
+  originLocalX(): number {
     const f = this.currentFrame();
     if (f) return f.origin?.[0] ?? 0;
     if (this.def.kind === 'model3d' || (this.def.kind === 'box3d' && this.def.origin === 'centre')) return this.baseWidth / 2;
     return 0;
   }
-  private originLocalY(): number {
+  originLocalY(): number {
     const f = this.currentFrame();
     if (f) return f.origin?.[1] ?? 0;
     if (this.def.kind === 'model3d' || (this.def.kind === 'box3d' && this.def.origin === 'centre')) return this.baseHeight / 2;
     return 0;
   }
-  private centreLocalX(): number {
+  centreLocalX(): number {
     const f = this.currentFrame();
     if (f) return f.centre?.[0] ?? f.width / 2;
     if (this.def.kind === 'text') return this.textWidth() / 2;
     return this.baseWidth / 2;
   }
-  private centreLocalY(): number {
+  centreLocalY(): number {
     const f = this.currentFrame();
     if (f) return f.centre?.[1] ?? f.height / 2;
     if (this.def.kind === 'text') return this.characterSize * 0.6;

@@ -1,0 +1,282 @@
+// Two-list tests and separation over lists of instances, in two forms that give exactly the same result:
+// every pair in turn (the reference), and through the grid, which tries only the pairs whose rectangles share
+// a cell, in the same order. Both forms read the same shapes and call the same exact tests.
+
+import type { Instance } from './instance.js';
+import { type HitShape, shapeOf, shapesOverlap, centresWithin, reachOf, separate, UPRIGHT, NOTHING } from './collision.js';
+import { IndexGrid, BROAD_PHASE_MIN_PAIRS, isRect } from './broadphase.js';
+
+/** Two-list tests use the grid for large lists; tests switch it off to compare with the all-pairs form. */
+export const pairTests = { broadPhase: true };
+
+/** 'box' pairs overlapping hit boxes; 'centre' pairs centres within a distance. */
+export type PairMode = 'box' | 'centre';
+
+let stamps = 0;
+/** A mark no instance carries yet: one test's passing instances carry it. */
+export function nextStamp(): number {
+  return ++stamps;
+}
+
+const grid = new IndexGrid();
+const shapesA: HitShape[] = [];
+const shapesB: HitShape[] = [];
+let rectsA: Float64Array = new Float64Array(0);
+let rectsB: Float64Array = new Float64Array(0);
+let kindsA: Uint8Array = new Uint8Array(0);
+/** The moved instance's rectangle where it stands now. */
+const HERE = new Float64Array(4);
+let kindsB: Uint8Array = new Uint8Array(0);
+
+function grow(a: Float64Array, n: number): Float64Array {
+  return a.length >= n ? a : new Float64Array(Math.max(n, a.length * 2));
+}
+function growKinds(a: Uint8Array, n: number): Uint8Array {
+  return a.length >= n ? a : new Uint8Array(Math.max(n, a.length * 2));
+}
+
+/** Whether rectangle i of `p` and rectangle j of `q` touch: for two unturned boxes, the exact test itself. */
+function rectsTouch(p: Float64Array, i: number, q: Float64Array, j: number): boolean {
+  const o = i * 4, r = j * 4;
+  return p[o]! <= q[r + 2]! && q[r]! <= p[o + 2]! && p[o + 1]! <= q[r + 3]! && q[r + 1]! <= p[o + 3]!;
+}
+
+/** The area the valid rectangles cover and their mean size, as minX, minY, maxX, maxY, size. */
+const AREA = new Float64Array(5);
+function areaOf(rects: Float64Array, n: number): Float64Array {
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity, size = 0, valid = 0;
+  for (let i = 0; i < n; i++) {
+    const o = i * 4;
+    const a = rects[o]!, b = rects[o + 1]!, c = rects[o + 2]!, d = rects[o + 3]!;
+    if (!isRect(a, b, c, d)) continue;
+    const w = c - a, h = d - b;
+    // Rectangles without end give no area; their cells are the edge cells.
+    if (!(w < Infinity && h < Infinity)) continue;
+    if (a < x0) x0 = a;
+    if (b < y0) y0 = b;
+    if (c > x1) x1 = c;
+    if (d > y1) y1 = d;
+    size += w > h ? w : h;
+    valid++;
+  }
+  AREA[0] = x0; AREA[1] = y0; AREA[2] = x1; AREA[3] = y1; AREA[4] = valid > 0 ? size / valid : 0;
+  return AREA;
+}
+
+/** Writes an instance's rectangle: its hit boxes' bounds, or its centre widened by `pad` on every side. */
+function rectOf(s: HitShape, centre: boolean, pad: number, out: Float64Array, o: number): void {
+  if (centre) {
+    out[o] = s.centreX - pad; out[o + 1] = s.centreY - pad; out[o + 2] = s.centreX + pad; out[o + 3] = s.centreY + pad;
+  } else if (s.kind === NOTHING) {
+    // Boxes without area overlap nothing: no rectangle at all.
+    out[o] = out[o + 1] = NaN;
+  } else {
+    const r = reachOf(s);
+    out[o] = s.minX - r; out[o + 1] = s.minY - r; out[o + 2] = s.maxX + r; out[o + 3] = s.maxY + r;
+  }
+}
+
+/** Lays the grid over the valid rectangles and adds them. */
+function fillGrid(rects: Float64Array, n: number, cell: number): void {
+  const area = areaOf(rects, n);
+  grid.reset(n, area[0]!, area[1]!, area[2]!, area[3]!, cell > 0 ? cell : area[4]!);
+  for (let i = 0; i < n; i++) {
+    const o = i * 4;
+    const a = rects[o]!, b = rects[o + 1]!, c = rects[o + 2]!, d = rects[o + 3]!;
+    if (isRect(a, b, c, d)) grid.add(i, a, b, c, d);
+  }
+}
+
+/**
+ * For the pairs (x from `a`, y from `b`, never an instance with itself) that pass, marks x on its first side
+ * with `stamp` and, when `both`, y on its second. Returns whether any x is marked.
+ */
+export function markPairs(
+  a: readonly (Instance | undefined)[], na: number,
+  b: readonly (Instance | undefined)[], nb: number,
+  mode: PairMode, distance: number, stamp: number, both: boolean,
+): boolean {
+  if (na === 0 || nb === 0) return false;
+  const centre = mode === 'centre';
+  // Nothing lies within a negative or undefined distance.
+  if (centre && !(distance >= 0)) return false;
+  for (let i = 0; i < na; i++) shapesA[i] = shapeOf(a[i]!);
+  for (let j = 0; j < nb; j++) shapesB[j] = shapeOf(b[j]!);
+  if (!pairTests.broadPhase || na * nb < BROAD_PHASE_MIN_PAIRS) return markEveryPair(a, na, b, nb, centre, distance, stamp, both);
+  return markGridPairs(a, na, b, nb, centre, distance, stamp, both);
+}
+
+function passes(p: HitShape, q: HitShape, centre: boolean, distance: number): boolean {
+  return centre ? centresWithin(p, q, distance) : shapesOverlap(p, q);
+}
+
+/** The reference form: every pair in turn. */
+function markEveryPair(
+  a: readonly (Instance | undefined)[], na: number, b: readonly (Instance | undefined)[], nb: number,
+  centre: boolean, distance: number, stamp: number, both: boolean,
+): boolean {
+  let any = false;
+  for (let i = 0; i < na; i++) {
+    const x = a[i]!, p = shapesA[i]!;
+    let partnered = false;
+    for (let j = 0; j < nb; j++) {
+      const y = b[j]!;
+      if (x === y || !passes(p, shapesB[j]!, centre, distance)) continue;
+      partnered = true;
+      if (!both) break;
+      y.markSecond = stamp;
+    }
+    if (partnered) {
+      x.markFirst = stamp;
+      any = true;
+    }
+  }
+  return any;
+}
+
+/**
+ * The grid form. Whether an instance is in a passing pair needs only one partner: first each x looks for one
+ * among the y near it, then each y that no x found looks for one among the x near it.
+ */
+function markGridPairs(
+  a: readonly (Instance | undefined)[], na: number, b: readonly (Instance | undefined)[], nb: number,
+  centre: boolean, distance: number, stamp: number, both: boolean,
+): boolean {
+  let magnitude = 0;
+  if (centre) {
+    for (let i = 0; i < na; i++) magnitude = Math.max(magnitude, Math.abs(shapesA[i]!.centreX), Math.abs(shapesA[i]!.centreY));
+    for (let j = 0; j < nb; j++) magnitude = Math.max(magnitude, Math.abs(shapesB[j]!.centreX), Math.abs(shapesB[j]!.centreY));
+  }
+  // Rounding slack, so that a pair at exactly the distance is never left out by a last-bit difference.
+  const pad = centre ? distance * (1 + 1e-9) + 1e-9 + (magnitude < Infinity ? magnitude * 1e-12 : 0) : 0;
+  rectsA = grow(rectsA, na * 4);
+  rectsB = grow(rectsB, nb * 4);
+  kindsA = growKinds(kindsA, na);
+  kindsB = growKinds(kindsB, nb);
+  for (let i = 0; i < na; i++) {
+    rectOf(shapesA[i]!, centre, pad, rectsA, i * 4);
+    kindsA[i] = shapesA[i]!.kind;
+  }
+  for (let j = 0; j < nb; j++) {
+    rectOf(shapesB[j]!, centre, 0, rectsB, j * 4);
+    kindsB[j] = shapesB[j]!.kind;
+  }
+  const cell = centre ? 2 * pad : 0;
+  // Two unturned boxes overlap exactly when their rectangles touch.
+  const box = !centre;
+
+  let any = false;
+  fillGrid(rectsB, nb, cell);
+  for (let i = 0; i < na; i++) {
+    const o = i * 4;
+    const x0 = rectsA[o]!, y0 = rectsA[o + 1]!, x1 = rectsA[o + 2]!, y1 = rectsA[o + 3]!;
+    if (!isRect(x0, y0, x1, y1)) continue;
+    const x = a[i]!, p = shapesA[i]!, upright = box && kindsA[i] === UPRIGHT;
+    grid.query(x0, y0, x1, y1, -1);
+    for (let j = grid.next(); j >= 0; j = grid.next()) {
+      const y = b[j]!;
+      if (x === y) continue;
+      if (upright && kindsB[j] === UPRIGHT ? !rectsTouch(rectsA, i, rectsB, j) : !passes(p, shapesB[j]!, centre, distance)) continue;
+      x.markFirst = stamp;
+      if (both) y.markSecond = stamp;
+      any = true;
+      break;
+    }
+  }
+  if (!both) return any;
+
+  fillGrid(rectsA, na, cell);
+  for (let j = 0; j < nb; j++) {
+    const y = b[j]!;
+    if (y.markSecond === stamp) continue;
+    const o = j * 4;
+    const x0 = rectsB[o]!, y0 = rectsB[o + 1]!, x1 = rectsB[o + 2]!, y1 = rectsB[o + 3]!;
+    if (!isRect(x0, y0, x1, y1)) continue;
+    const q = shapesB[j]!, upright = box && kindsB[j] === UPRIGHT;
+    grid.query(x0, y0, x1, y1, -1);
+    for (let i = grid.next(); i >= 0; i = grid.next()) {
+      if (a[i] === y) continue;
+      if (upright && kindsA[i] === UPRIGHT ? !rectsTouch(rectsA, i, rectsB, j) : !passes(shapesA[i]!, q, centre, distance)) continue;
+      y.markSecond = stamp;
+      break;
+    }
+  }
+  return any;
+}
+
+/**
+ * Moves each of `xs` in turn out of every obstacle it overlaps, one obstacle after another in the obstacles'
+ * order, each move counting for the tests after it. Only the moved instance moves.
+ */
+export function separateEach(
+  xs: readonly (Instance | undefined)[], nx: number,
+  obstacles: readonly (Instance | undefined)[], no: number,
+): void {
+  if (nx === 0 || no === 0) return;
+  if (!pairTests.broadPhase || nx * no < BROAD_PHASE_MIN_PAIRS || !separateThroughGrid(xs, nx, obstacles, no)) {
+    for (let i = 0; i < nx; i++) {
+      const x = xs[i]!;
+      for (let j = 0; j < no; j++) if (obstacles[j] !== x) separate(x, obstacles[j]!);
+    }
+  }
+}
+
+/**
+ * The grid form: for each moved instance, the next obstacle it overlaps is the first in order, after the one
+ * just passed, among those near where it stands now; a move is a new question. An obstacle that is moved
+ * itself takes its new place in the grid once its own turn is over. Returns false, having moved nothing,
+ * for a list that names an obstacle twice (the plain loop serves it).
+ */
+function separateThroughGrid(
+  xs: readonly (Instance | undefined)[], nx: number,
+  obstacles: readonly (Instance | undefined)[], no: number,
+): boolean {
+  const stamp = nextStamp();
+  for (let j = 0; j < no; j++) {
+    const y = obstacles[j]!;
+    if (y.markSecond === stamp) return false;
+    y.markSecond = stamp;
+    y.markSlot = j;
+  }
+  rectsB = grow(rectsB, no * 4);
+  kindsB = growKinds(kindsB, no);
+  for (let j = 0; j < no; j++) {
+    shapesB[j] = shapeOf(obstacles[j]!);
+    rectOf(shapesB[j]!, false, 0, rectsB, j * 4);
+    kindsB[j] = shapesB[j]!.kind;
+  }
+  fillGrid(rectsB, no, 0);
+  for (let i = 0; i < nx; i++) {
+    const x = xs[i]!;
+    let after = -1;
+    for (;;) {
+      const s = shapeOf(x);
+      rectOf(s, false, 0, HERE, 0);
+      const x0 = HERE[0]!, y0 = HERE[1]!, x1 = HERE[2]!, y1 = HERE[3]!;
+      if (!isRect(x0, y0, x1, y1)) break;
+      const upright = s.kind === UPRIGHT;
+      grid.query(x0, y0, x1, y1, after);
+      let hit = -1;
+      for (let j = grid.next(); j >= 0; j = grid.next()) {
+        if (obstacles[j] === x) continue;
+        if (upright && kindsB[j] === UPRIGHT ? rectsTouch(HERE, 0, rectsB, j) : shapesOverlap(s, shapesB[j]!)) {
+          hit = j;
+          break;
+        }
+      }
+      if (hit < 0) break;
+      separate(x, obstacles[hit]!);
+      after = hit;
+    }
+    if (x.markSecond === stamp) {
+      const j = x.markSlot, o = j * 4;
+      const a = rectsB[o]!, b = rectsB[o + 1]!, c = rectsB[o + 2]!, d = rectsB[o + 3]!;
+      if (isRect(a, b, c, d)) grid.remove(j, a, b, c, d);
+      rectOf(shapeOf(x), false, 0, rectsB, o);
+      kindsB[j] = shapesB[j]!.kind;
+      const e = rectsB[o]!, f = rectsB[o + 1]!, g = rectsB[o + 2]!, h = rectsB[o + 3]!;
+      if (isRect(e, f, g, h)) grid.add(j, e, f, g, h);
+    }
+  }
+  return true;
+}
