@@ -21,6 +21,122 @@ export function isRect(x0: number, y0: number, x1: number, y1: number): boolean 
   return x0 <= x1 && y0 <= y1;
 }
 
+/** A step index: the number of steps from `min` to v, rounded up or down, clamped to 0..last. */
+function stepOf(v: number, min: number, inverse: number, last: number, up: boolean): number {
+  const k = up ? Math.ceil((v - min) * inverse) : Math.floor((v - min) * inverse);
+  return k > 0 ? (k < last ? k : last) : 0;
+}
+
+/**
+ * Bit sets of the items by where their edges lie, at steps of a few px: for each step t, the items whose left
+ * edge is at or before t, those whose right edge is at or after t, and the same for the top and the bottom.
+ * Four words ANDed give the items whose rectangles reach a given rectangle, to within a step.
+ */
+class EdgeFilter {
+  private sets: Int32Array = new Int32Array(0);
+  private words = 0;
+  private lastX = 0;
+  private lastY = 0;
+  private minX = 0;
+  private minY = 0;
+  private inverse = 1;
+  // Where the four sets of each kind of edge start.
+  private lefts = 0;
+  private rights = 0;
+  private tops = 0;
+  private bottoms = 0;
+  // The four words of the rectangle asked about.
+  private left = 0;
+  private right = 0;
+  private top = 0;
+  private bottom = 0;
+
+  /** Fills the sets for the valid rectangles among the first n, at steps of about `step` over the area. */
+  fill(rects: Float64Array, n: number, words: number, x0: number, y0: number, x1: number, y1: number, step: number): void {
+    let size = step > 0 ? step : 1;
+    size = Math.max(size, (x1 - x0) / 1023, (y1 - y0) / 1023);
+    while (4 * ((x1 - x0) / size + (y1 - y0) / size + 4) * words > MAX_WORDS) size *= 1.5;
+    this.words = words;
+    this.minX = x0;
+    this.minY = y0;
+    this.inverse = 1 / size;
+    this.lastX = Math.floor((x1 - x0) / size) + 1;
+    this.lastY = Math.floor((y1 - y0) / size) + 1;
+    this.lefts = 0;
+    this.rights = (this.lastX + 1) * words;
+    this.tops = 2 * (this.lastX + 1) * words;
+    this.bottoms = this.tops + (this.lastY + 1) * words;
+    const total = this.bottoms + (this.lastY + 1) * words;
+    if (this.sets.length < total) this.sets = new Int32Array(Math.max(total, this.sets.length * 2));
+    else this.sets.fill(0, 0, total);
+    const sets = this.sets;
+    for (let i = 0; i < n; i++) {
+      const o = i * 4;
+      const a = rects[o]!, b = rects[o + 1]!, c = rects[o + 2]!, d = rects[o + 3]!;
+      if (!isRect(a, b, c, d)) continue;
+      const w = i >>> 5, bit = 1 << (i & 31);
+      sets[this.lefts + stepOf(a, x0, this.inverse, this.lastX, true) * words + w]! |= bit;
+      sets[this.rights + stepOf(c, x0, this.inverse, this.lastX, false) * words + w]! |= bit;
+      sets[this.tops + stepOf(b, y0, this.inverse, this.lastY, true) * words + w]! |= bit;
+      sets[this.bottoms + stepOf(d, y0, this.inverse, this.lastY, false) * words + w]! |= bit;
+    }
+    // An edge at or before step k is at or before every later step; at or after k, at or after every earlier one.
+    for (let k = 1; k <= this.lastX; k++) {
+      for (let w = 0; w < words; w++) sets[this.lefts + k * words + w]! |= sets[this.lefts + (k - 1) * words + w]!;
+    }
+    for (let k = this.lastX - 1; k >= 0; k--) {
+      for (let w = 0; w < words; w++) sets[this.rights + k * words + w]! |= sets[this.rights + (k + 1) * words + w]!;
+    }
+    for (let k = 1; k <= this.lastY; k++) {
+      for (let w = 0; w < words; w++) sets[this.tops + k * words + w]! |= sets[this.tops + (k - 1) * words + w]!;
+    }
+    for (let k = this.lastY - 1; k >= 0; k--) {
+      for (let w = 0; w < words; w++) sets[this.bottoms + k * words + w]! |= sets[this.bottoms + (k + 1) * words + w]!;
+    }
+  }
+
+  /** Item i's edges go from one rectangle to another (an invalid one: the item is in no set). */
+  move(i: number, from: Float64Array, fo: number, to: Float64Array, to_: number): void {
+    const was = isRect(from[fo]!, from[fo + 1]!, from[fo + 2]!, from[fo + 3]!);
+    const is = isRect(to[to_]!, to[to_ + 1]!, to[to_ + 2]!, to[to_ + 3]!);
+    const w = i >>> 5, bit = 1 << (i & 31);
+    const inv = this.inverse, lx = this.lastX, ly = this.lastY;
+    // Outside every set: a leading edge past the last step, a trailing edge before the first.
+    this.flipLeading(this.lefts, w, bit,
+      was ? stepOf(from[fo]!, this.minX, inv, lx, true) : lx + 1, is ? stepOf(to[to_]!, this.minX, inv, lx, true) : lx + 1);
+    this.flipTrailing(this.rights, w, bit,
+      was ? stepOf(from[fo + 2]!, this.minX, inv, lx, false) : -1, is ? stepOf(to[to_ + 2]!, this.minX, inv, lx, false) : -1);
+    this.flipLeading(this.tops, w, bit,
+      was ? stepOf(from[fo + 1]!, this.minY, inv, ly, true) : ly + 1, is ? stepOf(to[to_ + 1]!, this.minY, inv, ly, true) : ly + 1);
+    this.flipTrailing(this.bottoms, w, bit,
+      was ? stepOf(from[fo + 3]!, this.minY, inv, ly, false) : -1, is ? stepOf(to[to_ + 3]!, this.minY, inv, ly, false) : -1);
+  }
+
+  /** A leading edge is in the sets from its step to the last: moving from step a to b changes those between. */
+  private flipLeading(base: number, w: number, bit: number, a: number, b: number): void {
+    for (let k = Math.min(a, b); k < Math.max(a, b); k++) this.sets[base + k * this.words + w]! ^= bit;
+  }
+  /** A trailing edge is in the sets from the first to its step. */
+  private flipTrailing(base: number, w: number, bit: number, a: number, b: number): void {
+    for (let k = Math.min(a, b) + 1; k <= Math.max(a, b); k++) this.sets[base + k * this.words + w]! ^= bit;
+  }
+
+  /** Chooses the rectangle that `word` answers for. */
+  select(x0: number, y0: number, x1: number, y1: number): void {
+    const inv = this.inverse, words = this.words;
+    this.left = this.lefts + stepOf(x1, this.minX, inv, this.lastX, true) * words;
+    this.right = this.rights + stepOf(x0, this.minX, inv, this.lastX, false) * words;
+    this.top = this.tops + stepOf(y1, this.minY, inv, this.lastY, true) * words;
+    this.bottom = this.bottoms + stepOf(y0, this.minY, inv, this.lastY, false) * words;
+  }
+
+  /** Word w of the items whose rectangles may reach the selected one. */
+  word(w: number): number {
+    const sets = this.sets;
+    return sets[this.left + w]! & sets[this.right + w]! & sets[this.top + w]! & sets[this.bottom + w]!;
+  }
+}
+
 export class IndexGrid {
   private bits: Int32Array = new Int32Array(0);
   /** Per cell, one bit per word of `bits` that may be non-zero. */
@@ -39,6 +155,10 @@ export class IndexGrid {
   private r1 = 0;
   private word = 0;
   private pending = 0;
+  // The area the cells were laid over, and the edge sets when the listing is narrowed by them.
+  private area = new Float64Array(4);
+  private readonly edges = new EdgeFilter();
+  private filtered = false;
 
   /**
    * Lays empty cells of about `cell` px over the area (x0, y0)..(x1, y1) for items numbered below `n`.
@@ -46,6 +166,8 @@ export class IndexGrid {
    */
   reset(n: number, x0: number, y0: number, x1: number, y1: number, cell: number): void {
     if (!(x0 <= x1 && y0 <= y1)) x0 = y0 = x1 = y1 = 0;
+    this.area[0] = x0; this.area[1] = y0; this.area[2] = x1; this.area[3] = y1;
+    this.filtered = false;
     this.words = (n + 31) >>> 5;
     this.summaryWords = (this.words + 31) >>> 5;
     const spanX = x1 - x0, spanY = y1 - y0;
@@ -100,9 +222,27 @@ export class IndexGrid {
     }
   }
 
+  /**
+   * From now on, lists only the items whose rectangles (the first n of `rects`, as added) reach the one asked
+   * about to within `step` px, not every item that shares a cell with it. Items then move with `move`.
+   */
+  narrowByEdges(rects: Float64Array, n: number, step: number): void {
+    const a = this.area;
+    this.edges.fill(rects, n, this.words, a[0]!, a[1]!, a[2]!, a[3]!, step);
+    this.filtered = true;
+  }
+
+  /** Item i moves from rectangle `fo` of `from` to rectangle `to_` of `to` (invalid ones take up nothing). */
+  move(i: number, from: Float64Array, fo: number, to: Float64Array, to_: number): void {
+    if (isRect(from[fo]!, from[fo + 1]!, from[fo + 2]!, from[fo + 3]!)) this.remove(i, from[fo]!, from[fo + 1]!, from[fo + 2]!, from[fo + 3]!);
+    if (isRect(to[to_]!, to[to_ + 1]!, to[to_ + 2]!, to[to_ + 3]!)) this.add(i, to[to_]!, to[to_ + 1]!, to[to_ + 2]!, to[to_ + 3]!);
+    if (this.filtered) this.edges.move(i, from, fo, to, to_);
+  }
+
   /** Starts listing, in increasing number above `after`, the items that share a cell with the rectangle. */
   query(x0: number, y0: number, x1: number, y1: number, after: number): void {
     this.span(x0, y0, x1, y1);
+    if (this.filtered) this.edges.select(x0, y0, x1, y1);
     const from = after + 1;
     this.word = from >>> 5;
     this.pending = this.word < this.words ? this.wordAt(this.word) & (-1 << (from & 31)) : 0;
@@ -145,7 +285,7 @@ export class IndexGrid {
       let at = (r * this.cols + this.c0) * this.words + w;
       for (let c = this.c0; c <= this.c1; c++, at += this.words) bits |= this.bits[at]!;
     }
-    return bits;
+    return this.filtered && bits !== 0 ? bits & this.edges.word(w) : bits;
   }
 
   private summaryAt(s: number): number {

@@ -60,6 +60,18 @@ export class HitShape {
   private cos = 1;
   private sin = 0;
 
+  /**
+   * For one unturned box, whatever its position: writes the scaled origin, its edges from the left and the top
+   * (x0, x1, y0, y1) and the centre's offset from the left and the top, and returns true.
+   */
+  uprightLocal(out: Float64Array): boolean {
+    if (this.turned || this.count !== 1) return false;
+    out[0] = this.originX; out[1] = this.originY;
+    out[2] = this.local[0]!; out[3] = this.local[1]!; out[4] = this.local[2]!; out[5] = this.local[3]!;
+    out[6] = this.centreDX; out[7] = this.centreDY;
+    return true;
+  }
+
   /** Brings the shape up to date with the instance. */
   update(i: Instance): void {
     if (this.kAngle !== i.angle || this.kScaleX !== i.scaleX || this.kScaleY !== i.scaleY || this.kWidth !== i.baseWidth
@@ -256,15 +268,9 @@ export function separate(a: Instance, b: Instance): boolean {
   let best = Infinity, bx = 0, by = 0;
   const dcx = p.centreX - q.centreX, dcy = p.centreY - q.centreY;
   if (p.kind === UPRIGHT && q.kind === UPRIGHT) {
-    // The normals of unturned boxes are (0, +-1) and (+-1, 0): the general steps below, without the products.
-    let d = wayOut(dcy, p.signY, p.minY, p.maxY, q.minY, q.maxY);
-    if (d < best) { best = d; bx = 0; by = WAY; }
-    d = wayOut(dcx, p.signX, p.minX, p.maxX, q.minX, q.maxX);
-    if (d < best) { best = d; bx = WAY; by = 0; }
-    d = wayOut(dcy, q.signY, p.minY, p.maxY, q.minY, q.maxY);
-    if (d < best) { best = d; bx = 0; by = WAY; }
-    d = wayOut(dcx, q.signX, p.minX, p.maxX, q.minX, q.maxX);
-    if (d < best) { best = d; bx = WAY; by = 0; }
+    best = uprightWayOut(dcx, dcy, p.signX, p.signY, p.minX, p.minY, p.maxX, p.maxY, q.signX, q.signY, q.minX, q.minY, q.maxX, q.maxY);
+    bx = WAY_OUT[0]!;
+    by = WAY_OUT[1]!;
   } else {
     for (let i = 0; i < p.count; i++) {
       for (let j = 0; j < q.count; j++) {
@@ -292,6 +298,34 @@ export function separate(a: Instance, b: Instance): boolean {
   a.x += bx * best;
   a.y += by * best;
   return true;
+}
+
+/** The way out found by `uprightWayOut`, as a unit step in X and Y. */
+export const WAY_OUT = new Float64Array(2);
+
+/**
+ * The shortest way out of b for a, two unturned boxes that overlap, given by their centres' offset (dcx, dcy),
+ * the signs of their edge normals and their bounds: the steps of the general case (each box's normals in turn,
+ * a's first; the first shortest wins) without the products, since the normals are (0, +-1) and (+-1, 0).
+ * Returns the length; the way is left in WAY_OUT.
+ */
+export function uprightWayOut(
+  dcx: number, dcy: number,
+  pSignX: number, pSignY: number, pMinX: number, pMinY: number, pMaxX: number, pMaxY: number,
+  qSignX: number, qSignY: number, qMinX: number, qMinY: number, qMaxX: number, qMaxY: number,
+): number {
+  let best = Infinity, bx = 0, by = 0;
+  let d = wayOut(dcy, pSignY, pMinY, pMaxY, qMinY, qMaxY);
+  if (d < best) { best = d; bx = 0; by = WAY; }
+  d = wayOut(dcx, pSignX, pMinX, pMaxX, qMinX, qMaxX);
+  if (d < best) { best = d; bx = WAY; by = 0; }
+  d = wayOut(dcy, qSignY, pMinY, pMaxY, qMinY, qMaxY);
+  if (d < best) { best = d; bx = 0; by = WAY; }
+  d = wayOut(dcx, qSignX, pMinX, pMaxX, qMinX, qMaxX);
+  if (d < best) { best = d; bx = WAY; by = 0; }
+  WAY_OUT[0] = bx;
+  WAY_OUT[1] = by;
+  return best;
 }
 
 let WAY = 0;

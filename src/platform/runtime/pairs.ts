@@ -3,7 +3,9 @@
 // a cell, in the same order. Both forms read the same shapes and call the same exact tests.
 
 import type { Instance } from './instance.js';
-import { type HitShape, shapeOf, shapesOverlap, centresWithin, reachOf, separate, UPRIGHT, NOTHING } from './collision.js';
+import {
+  type HitShape, shapeOf, shapesOverlap, centresWithin, reachOf, separate, uprightWayOut, WAY_OUT, UPRIGHT, NOTHING,
+} from './collision.js';
 import { IndexGrid, BROAD_PHASE_MIN_PAIRS, isRect } from './broadphase.js';
 
 /** Two-list tests use the grid for large lists; tests switch it off to compare with the all-pairs form. */
@@ -221,6 +223,24 @@ export function separateEach(
   }
 }
 
+/** Per obstacle: its centre, and for an unturned box the signs of its normals. */
+let centresB: Float64Array = new Float64Array(0);
+let signsB: Int8Array = new Int8Array(0);
+/** Where a moved obstacle stood before its turn. */
+const WAS = new Float64Array(4);
+/** The moved instance's own box, by `uprightLocal`. */
+const LOCAL = new Float64Array(8);
+
+/** Notes obstacle j's shape as it stands: its rectangle, kind, centre and signs. */
+function noteObstacle(j: number, s: HitShape): void {
+  rectOf(s, false, 0, rectsB, j * 4);
+  kindsB[j] = s.kind;
+  centresB[j * 2] = s.centreX;
+  centresB[j * 2 + 1] = s.centreY;
+  signsB[j * 2] = s.signX;
+  signsB[j * 2 + 1] = s.signY;
+}
+
 /**
  * The grid form: for each moved instance, the next obstacle it overlaps is the first in order, after the one
  * just passed, among those near where it stands now; a move is a new question. An obstacle that is moved
@@ -240,43 +260,95 @@ function separateThroughGrid(
   }
   rectsB = grow(rectsB, no * 4);
   kindsB = growKinds(kindsB, no);
-  for (let j = 0; j < no; j++) {
-    shapesB[j] = shapeOf(obstacles[j]!);
-    rectOf(shapesB[j]!, false, 0, rectsB, j * 4);
-    kindsB[j] = shapesB[j]!.kind;
-  }
+  centresB = grow(centresB, no * 2);
+  if (signsB.length < no * 2) signsB = new Int8Array(Math.max(no * 2, signsB.length * 2));
+  for (let j = 0; j < no; j++) noteObstacle(j, shapesB[j] = shapeOf(obstacles[j]!));
   fillGrid(rectsB, no, 0);
+  // An instance moved out of the crowd still shares cells with much of it: the edges tell those apart.
+  grid.narrowByEdges(rectsB, no, AREA[4]! / 8);
   for (let i = 0; i < nx; i++) {
     const x = xs[i]!;
-    let after = -1;
-    for (;;) {
-      const s = shapeOf(x);
-      rectOf(s, false, 0, HERE, 0);
-      const x0 = HERE[0]!, y0 = HERE[1]!, x1 = HERE[2]!, y1 = HERE[3]!;
-      if (!isRect(x0, y0, x1, y1)) break;
-      const upright = s.kind === UPRIGHT;
-      grid.query(x0, y0, x1, y1, after);
-      let hit = -1;
-      for (let j = grid.next(); j >= 0; j = grid.next()) {
-        if (obstacles[j] === x) continue;
-        if (upright && kindsB[j] === UPRIGHT ? rectsTouch(HERE, 0, rectsB, j) : shapesOverlap(s, shapesB[j]!)) {
-          hit = j;
-          break;
-        }
-      }
-      if (hit < 0) break;
-      separate(x, obstacles[hit]!);
-      after = hit;
-    }
-    if (x.markSecond === stamp) {
-      const j = x.markSlot, o = j * 4;
-      const a = rectsB[o]!, b = rectsB[o + 1]!, c = rectsB[o + 2]!, d = rectsB[o + 3]!;
-      if (isRect(a, b, c, d)) grid.remove(j, a, b, c, d);
-      rectOf(shapeOf(x), false, 0, rectsB, o);
-      kindsB[j] = shapesB[j]!.kind;
-      const e = rectsB[o]!, f = rectsB[o + 1]!, g = rectsB[o + 2]!, h = rectsB[o + 3]!;
-      if (isRect(e, f, g, h)) grid.add(j, e, f, g, h);
+    const slot = x.markSecond === stamp ? x.markSlot : -1;
+    const after = shapeOf(x).uprightLocal(LOCAL) ? separateUpright(x, slot, obstacles) : -1;
+    if (after !== NO_MORE) separateAny(x, slot, obstacles, after);
+    if (slot >= 0) {
+      for (let k = 0; k < 4; k++) WAS[k] = rectsB[slot * 4 + k]!;
+      noteObstacle(slot, shapeOf(x));
+      grid.move(slot, WAS, 0, rectsB, slot * 4);
     }
   }
   return true;
+}
+
+const NO_MORE = -2;
+
+/** Moves x, standing at `slot` among the obstacles (or -1), out of the obstacles after `after`, any shapes. */
+function separateAny(x: Instance, slot: number, obstacles: readonly (Instance | undefined)[], after: number): void {
+  for (;;) {
+    const s = shapeOf(x);
+    rectOf(s, false, 0, HERE, 0);
+    const x0 = HERE[0]!, y0 = HERE[1]!, x1 = HERE[2]!, y1 = HERE[3]!;
+    if (!isRect(x0, y0, x1, y1)) return;
+    const upright = s.kind === UPRIGHT;
+    grid.query(x0, y0, x1, y1, after);
+    let hit = -1;
+    for (let j = grid.next(); j >= 0; j = grid.next()) {
+      if (j === slot) continue;
+      if (upright && kindsB[j] === UPRIGHT ? rectsTouch(HERE, 0, rectsB, j) : shapesOverlap(s, shapesB[j]!)) {
+        hit = j;
+        break;
+      }
+    }
+    if (hit < 0) return;
+    separate(x, obstacles[hit]!);
+    after = hit;
+  }
+}
+
+/**
+ * The same for x with one unturned box (LOCAL), its box worked out from its position as its shape would be,
+ * without bringing the whole shape up to date after every move. Returns NO_MORE when done, or the obstacle
+ * passed last when the box leaves the numbers (the general form takes over from there).
+ */
+function separateUpright(x: Instance, slot: number, obstacles: readonly (Instance | undefined)[]): number {
+  const ox = LOCAL[0]!, oy = LOCAL[1]!, l0 = LOCAL[2]!, l1 = LOCAL[3]!, t0 = LOCAL[4]!, t1 = LOCAL[5]!;
+  const cdx = LOCAL[6]!, cdy = LOCAL[7]!;
+  let after = -1;
+  for (;;) {
+    const left = x.x - ox, top = x.y - oy;
+    const bl = left + l0, br = left + l1, bt = top + t0, bb = top + t1;
+    if (!Number.isFinite(bl + br + bt + bb)) return after;
+    // Coincident corners: no area, nothing to overlap.
+    if (bl === br || bt === bb) return NO_MORE;
+    const minX = br < bl ? br : bl, maxX = br > bl ? br : bl, minY = bb < bt ? bb : bt, maxY = bb > bt ? bb : bt;
+    grid.query(minX, minY, maxX, maxY, after);
+    let hit = -1;
+    for (let j = grid.next(); j >= 0; j = grid.next()) {
+      if (j === slot) continue;
+      const kind = kindsB[j];
+      if (kind === UPRIGHT) {
+        const o = j * 4;
+        if (minX <= rectsB[o + 2]! && rectsB[o]! <= maxX && minY <= rectsB[o + 3]! && rectsB[o + 1]! <= maxY) {
+          hit = j;
+          break;
+        }
+      } else if (kind !== NOTHING && shapesOverlap(shapeOf(x), shapesB[j]!)) {
+        hit = j;
+        break;
+      }
+    }
+    if (hit < 0) return NO_MORE;
+    if (kindsB[hit] === UPRIGHT) {
+      const o = hit * 4, c = hit * 2;
+      const best = uprightWayOut(
+        left + cdx - centresB[c]!, top + cdy - centresB[c + 1]!, bb - bt < 0 ? 1 : -1, br - bl < 0 ? -1 : 1, minX, minY, maxX, maxY,
+        signsB[c]!, signsB[c + 1]!, rectsB[o]!, rectsB[o + 1]!, rectsB[o + 2]!, rectsB[o + 3]!,
+      );
+      if (best !== Infinity) {
+        x.x += WAY_OUT[0]! * best;
+        x.y += WAY_OUT[1]! * best;
+      }
+    } else separate(x, obstacles[hit]!);
+    after = hit;
+  }
 }
