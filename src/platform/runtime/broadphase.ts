@@ -11,8 +11,8 @@ const MAX_WORDS = 1 << 18;
 
 /** The cell index of coordinate v (undefined coordinates take `undefinedAs`), clamped to the grid. */
 function cellOf(v: number, min: number, inverse: number, count: number, undefinedAs: number): number {
-  const c = Math.floor((v - min) * inverse);
-  if (c >= 0) return c < count ? c : count - 1;
+  const c = (v - min) * inverse;
+  if (c >= 0) return c < count ? c | 0 : count - 1;
   return c < 0 ? 0 : undefinedAs;
 }
 
@@ -21,10 +21,18 @@ export function isRect(x0: number, y0: number, x1: number, y1: number): boolean 
   return x0 <= x1 && y0 <= y1;
 }
 
-/** A step index: the number of steps from `min` to v, rounded up or down, clamped to 0..last. */
-function stepOf(v: number, min: number, inverse: number, last: number, up: boolean): number {
-  const k = up ? Math.ceil((v - min) * inverse) : Math.floor((v - min) * inverse);
-  return k > 0 ? (k < last ? k : last) : 0;
+/** The number of steps from `min` to v, rounded down, clamped to 0..last. */
+function stepDown(v: number, min: number, inverse: number, last: number): number {
+  const k = (v - min) * inverse;
+  return k > 0 ? (k < last ? k | 0 : last) : 0;
+}
+/** The same, rounded up. */
+function stepUp(v: number, min: number, inverse: number, last: number): number {
+  const k = (v - min) * inverse;
+  if (!(k > 0)) return 0;
+  if (k >= last) return last;
+  const t = k | 0;
+  return t === k ? t : t + 1;
 }
 
 /**
@@ -75,10 +83,10 @@ class EdgeFilter {
       const a = rects[o]!, b = rects[o + 1]!, c = rects[o + 2]!, d = rects[o + 3]!;
       if (!isRect(a, b, c, d)) continue;
       const w = i >>> 5, bit = 1 << (i & 31);
-      sets[this.lefts + stepOf(a, x0, this.inverse, this.lastX, true) * words + w]! |= bit;
-      sets[this.rights + stepOf(c, x0, this.inverse, this.lastX, false) * words + w]! |= bit;
-      sets[this.tops + stepOf(b, y0, this.inverse, this.lastY, true) * words + w]! |= bit;
-      sets[this.bottoms + stepOf(d, y0, this.inverse, this.lastY, false) * words + w]! |= bit;
+      sets[this.lefts + stepUp(a, x0, this.inverse, this.lastX) * words + w]! |= bit;
+      sets[this.rights + stepDown(c, x0, this.inverse, this.lastX) * words + w]! |= bit;
+      sets[this.tops + stepUp(b, y0, this.inverse, this.lastY) * words + w]! |= bit;
+      sets[this.bottoms + stepDown(d, y0, this.inverse, this.lastY) * words + w]! |= bit;
     }
     // An edge at or before step k is at or before every later step; at or after k, at or after every earlier one.
     for (let k = 1; k <= this.lastX; k++) {
@@ -103,13 +111,13 @@ class EdgeFilter {
     const inv = this.inverse, lx = this.lastX, ly = this.lastY;
     // Outside every set: a leading edge past the last step, a trailing edge before the first.
     this.flipLeading(this.lefts, w, bit,
-      was ? stepOf(from[fo]!, this.minX, inv, lx, true) : lx + 1, is ? stepOf(to[to_]!, this.minX, inv, lx, true) : lx + 1);
+      was ? stepUp(from[fo]!, this.minX, inv, lx) : lx + 1, is ? stepUp(to[to_]!, this.minX, inv, lx) : lx + 1);
     this.flipTrailing(this.rights, w, bit,
-      was ? stepOf(from[fo + 2]!, this.minX, inv, lx, false) : -1, is ? stepOf(to[to_ + 2]!, this.minX, inv, lx, false) : -1);
+      was ? stepDown(from[fo + 2]!, this.minX, inv, lx) : -1, is ? stepDown(to[to_ + 2]!, this.minX, inv, lx) : -1);
     this.flipLeading(this.tops, w, bit,
-      was ? stepOf(from[fo + 1]!, this.minY, inv, ly, true) : ly + 1, is ? stepOf(to[to_ + 1]!, this.minY, inv, ly, true) : ly + 1);
+      was ? stepUp(from[fo + 1]!, this.minY, inv, ly) : ly + 1, is ? stepUp(to[to_ + 1]!, this.minY, inv, ly) : ly + 1);
     this.flipTrailing(this.bottoms, w, bit,
-      was ? stepOf(from[fo + 3]!, this.minY, inv, ly, false) : -1, is ? stepOf(to[to_ + 3]!, this.minY, inv, ly, false) : -1);
+      was ? stepDown(from[fo + 3]!, this.minY, inv, ly) : -1, is ? stepDown(to[to_ + 3]!, this.minY, inv, ly) : -1);
   }
 
   /** A leading edge is in the sets from its step to the last: moving from step a to b changes those between. */
@@ -124,10 +132,10 @@ class EdgeFilter {
   /** Chooses the rectangle that `word` answers for. */
   select(x0: number, y0: number, x1: number, y1: number): void {
     const inv = this.inverse, words = this.words;
-    this.left = this.lefts + stepOf(x1, this.minX, inv, this.lastX, true) * words;
-    this.right = this.rights + stepOf(x0, this.minX, inv, this.lastX, false) * words;
-    this.top = this.tops + stepOf(y1, this.minY, inv, this.lastY, true) * words;
-    this.bottom = this.bottoms + stepOf(y0, this.minY, inv, this.lastY, false) * words;
+    this.left = this.lefts + stepUp(x1, this.minX, inv, this.lastX) * words;
+    this.right = this.rights + stepDown(x0, this.minX, inv, this.lastX) * words;
+    this.top = this.tops + stepUp(y1, this.minY, inv, this.lastY) * words;
+    this.bottom = this.bottoms + stepDown(y0, this.minY, inv, this.lastY) * words;
   }
 
   /** Word w of the items whose rectangles may reach the selected one. */
