@@ -28,6 +28,8 @@ export interface Crowd {
   restore(): void;
   /** One frame from the starting scene, in milliseconds. */
   frame(): number;
+  /** Every soldier's place and health, as the last frame left them. */
+  fingerprint(): string;
 }
 
 export function crowd(perSide: number, seed = 11): Crowd {
@@ -66,19 +68,31 @@ export function crowd(perSide: number, seed = 11): Crowd {
       h.tick(1);
       return performance.now() - t0;
     },
+    fingerprint() {
+      return saved.map(s => `${s.u.alive ? '' : 'gone '}${s.u.x},${s.u.y},${s.u.num('Health')}`).join(' ');
+    },
   };
 }
 
-/** The median of `reps` frames from the crowd's starting scene, after a few to warm up. */
-export function crowdFrame(perSide: number, broadPhase: boolean, reps: number): number {
+export interface CrowdFigures {
+  /** The median of the frames measured, in milliseconds. */
+  readonly ms: number;
+  /** Every soldier's place and health after the first frame. */
+  readonly fingerprint: string;
+}
+
+/** The median of `reps` frames from the crowd's starting scene, after `warm` frames (at least one) to warm up. */
+export function crowdFrame(perSide: number, broadPhase: boolean, reps: number, warm = 3): CrowdFigures {
   pairTests.broadPhase = broadPhase;
   try {
     const c = crowd(perSide);
-    for (let i = 0; i < 3; i++) c.frame();
+    c.frame();
+    const fingerprint = c.fingerprint();
+    for (let i = 1; i < warm; i++) c.frame();
     const ms: number[] = [];
     for (let i = 0; i < reps; i++) ms.push(c.frame());
     ms.sort((a, b) => a - b);
-    return ms[Math.floor(ms.length / 2)]!;
+    return { ms: ms[Math.floor(ms.length / 2)]!, fingerprint };
   } finally {
     pairTests.broadPhase = true;
   }

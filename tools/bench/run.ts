@@ -8,7 +8,8 @@ import { Random } from '../../src/platform/runtime/random.js';
 import { Harness } from '../../src/platform/harness.js';
 import { createGameDef } from '../../src/project/game.js';
 import { gateSoak, UNIT_KINDS } from './gate-soak.js';
-import { holdCannon } from './crowd.js';
+import { holdCannon, crowd, crowdFrame } from './crowd.js';
+import { collectGarbage } from './heap.js';
 
 const quick = process.argv.includes('--quick');
 
@@ -40,6 +41,34 @@ function time(label: string, reps: number, body: () => void): number {
   const ms = (performance.now() - t0) / reps;
   console.log(`${label.padEnd(48)} ${ms.toFixed(3).padStart(10)} ms`);
   return ms;
+}
+
+// ---- crowds in contact ----
+// The whole level frame with n blue and n red soldiers mixed in one band of the lane, every one in contact:
+// the grid beside every pair tried, each from the same scene, and whether both leave the same soldiers behind.
+console.log('level frame in contact: n blue + n red soldiers mixed in one 640 x 500 px band of W1L1, the cannon held');
+console.log('and firing; the median of frames that each start from the same scene');
+for (const n of quick ? [100] : [250, 1000, 2000, 4000]) {
+  const grid = crowdFrame(n, true, quick ? 3 : 21);
+  const everyPair = crowdFrame(n, false, quick ? 1 : n >= 4000 ? 1 : n >= 2000 ? 2 : 3, quick || n >= 2000 ? 1 : 2);
+  const same = grid.fingerprint === everyPair.fingerprint ? 'same soldiers, places and health' : 'DIFFERENT soldiers';
+  console.log(`  ${String(n).padStart(4)} + ${String(n).padStart(4)}: grid ${grid.ms.toFixed(3).padStart(8)} ms, all pairs ${everyPair.ms.toFixed(1).padStart(7)} ms, ${(everyPair.ms / grid.ms).toFixed(0).padStart(4)} times faster (${same})`);
+}
+
+// The heap over a long soak of that frame: after a collection it must stay where it started.
+{
+  const perSide = quick ? 100 : 1000;
+  const frames = quick ? 120 : 3600;
+  const c = crowd(perSide);
+  for (let i = 0; i < 60; i++) c.frame();
+  const marks: string[] = [];
+  const start = collectGarbage();
+  for (let f = 1; f <= frames; f++) {
+    c.frame();
+    if (f % (frames / 6) === 0) marks.push(`${f}: ${((collectGarbage() - start) / 1024).toFixed(0)} KB`);
+  }
+  console.log(`\nheap after a collection, against the start, over ${frames} frames of ${perSide} + ${perSide} in contact:`);
+  console.log(`  ${marks.join(', ')} (start ${(start / 1048576).toFixed(1)} MB)`);
 }
 
 const sizes = quick ? [100] : [100, 1000, 5000];

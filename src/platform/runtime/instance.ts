@@ -48,6 +48,9 @@ function frameBox(f: FrameDef): readonly Rect[] {
   return b;
 }
 const DEG = Math.PI / 180;
+/** Counts every deletion in any scene, so that a pick list knows when it must look for deleted instances. */
+export const deletions = { count: 0 };
+
 /** Below this speed (px per second of scene time) a walker counts as standing: pushes against a wall that undo its march. */
 export const STILL_SPEED = 5;
 

@@ -91,21 +91,29 @@ function fillGrid(rects: Float64Array, n: number, cell: number): void {
 
 /**
  * For the pairs (x from `a`, y from `b`, never an instance with itself) that pass, marks x on its first side
- * with `stamp` and, when `both`, y on its second. Returns whether any x is marked.
+ * with `stamp` and, when `both`, y on its second. `same` says that `b` is `a` itself. Returns whether any x
+ * is marked.
  */
 export function markPairs(
   a: readonly (Instance | undefined)[], na: number,
   b: readonly (Instance | undefined)[], nb: number,
-  mode: PairMode, distance: number, stamp: number, both: boolean,
+  mode: PairMode, distance: number, stamp: number, both: boolean, same: boolean,
 ): boolean {
   if (na === 0 || nb === 0) return false;
   const centre = mode === 'centre';
   // Nothing lies within a negative or undefined distance.
   if (centre && !(distance >= 0)) return false;
-  for (let i = 0; i < na; i++) shapesA[i] = shapeOf(a[i]!);
-  for (let j = 0; j < nb; j++) shapesB[j] = shapeOf(b[j]!);
+  let magnitude = 0;
+  for (let i = 0; i < na; i++) {
+    const s = shapesA[i] = shapeOf(a[i]!);
+    if (centre) magnitude = Math.max(magnitude, Math.abs(s.centreX), Math.abs(s.centreY));
+  }
+  for (let j = 0; j < nb; j++) {
+    const s = shapesB[j] = same ? shapesA[j]! : shapeOf(b[j]!);
+    if (centre) magnitude = Math.max(magnitude, Math.abs(s.centreX), Math.abs(s.centreY));
+  }
   if (!pairTests.broadPhase || na * nb < BROAD_PHASE_MIN_PAIRS) return markEveryPair(a, na, b, nb, centre, distance, stamp, both);
-  return markGridPairs(a, na, b, nb, centre, distance, stamp, both);
+  return markGridPairs(a, na, b, nb, centre, distance, magnitude, stamp, both, same);
 }
 
 function passes(p: HitShape, q: HitShape, centre: boolean, distance: number): boolean {
@@ -142,13 +150,8 @@ function markEveryPair(
  */
 function markGridPairs(
   a: readonly (Instance | undefined)[], na: number, b: readonly (Instance | undefined)[], nb: number,
-  centre: boolean, distance: number, stamp: number, both: boolean,
+  centre: boolean, distance: number, magnitude: number, stamp: number, both: boolean, same: boolean,
 ): boolean {
-  let magnitude = 0;
-  if (centre) {
-    for (let i = 0; i < na; i++) magnitude = Math.max(magnitude, Math.abs(shapesA[i]!.centreX), Math.abs(shapesA[i]!.centreY));
-    for (let j = 0; j < nb; j++) magnitude = Math.max(magnitude, Math.abs(shapesB[j]!.centreX), Math.abs(shapesB[j]!.centreY));
-  }
   // Rounding slack, so that a pair at exactly the distance is never left out by a last-bit difference.
   const pad = centre ? distance * (1 + 1e-9) + 1e-9 + (magnitude < Infinity ? magnitude * 1e-12 : 0) : 0;
   rectsA = grow(rectsA, na * 4);
@@ -172,20 +175,27 @@ function markGridPairs(
   for (let i = 0; i < na; i++) {
     const o = i * 4;
     const x0 = rectsA[o]!, y0 = rectsA[o + 1]!, x1 = rectsA[o + 2]!, y1 = rectsA[o + 3]!;
-    if (!isRect(x0, y0, x1, y1)) continue;
-    const x = a[i]!, p = shapesA[i]!, upright = box && kindsA[i] === UPRIGHT;
+    const x = a[i]!;
+    // Within one list the tests are symmetric: a partner found has found its partner too.
+    if (!isRect(x0, y0, x1, y1) || (same && x.markFirst === stamp)) continue;
+    const p = shapesA[i]!, upright = box && kindsA[i] === UPRIGHT;
     grid.query(x0, y0, x1, y1, -1);
     for (let j = grid.next(); j >= 0; j = grid.next()) {
       const y = b[j]!;
       if (x === y) continue;
       if (upright && kindsB[j] === UPRIGHT ? !rectsTouch(rectsA, i, rectsB, j) : !passes(p, shapesB[j]!, centre, distance)) continue;
       x.markFirst = stamp;
-      if (both) y.markSecond = stamp;
+      if (same) y.markFirst = stamp;
+      else if (both) y.markSecond = stamp;
       any = true;
       break;
     }
   }
   if (!both) return any;
+  if (same) {
+    for (let i = 0; i < na; i++) if (a[i]!.markFirst === stamp) a[i]!.markSecond = stamp;
+    return any;
+  }
 
   fillGrid(rectsA, na, cell);
   for (let j = 0; j < nb; j++) {

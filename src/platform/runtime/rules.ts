@@ -3,7 +3,7 @@
 // with the instances handed to it (minus those deleted since).
 
 import type { Placement, RuleList, Value } from './defs.js';
-import type { Instance } from './instance.js';
+import { type Instance, deletions } from './instance.js';
 import type { Scene } from './scene.js';
 import type { Game } from './game.js';
 import type { LayerCamera } from './camera.js';
@@ -40,6 +40,8 @@ export function runRuleList(scene: Scene, list: RuleList): void {
 class PickList {
   items: (Instance | undefined)[] = [];
   n = 0;
+  /** The deletion count at which the list last held only live instances. */
+  private checked = -1;
 
   push(inst: Instance): void {
     this.items[this.n++] = inst;
@@ -47,6 +49,8 @@ class PickList {
 
   /** Drops the deleted instances, in place; returns how many are left. */
   live(): number {
+    if (this.checked === deletions.count) return this.n;
+    this.checked = deletions.count;
     const items = this.items;
     let w = 0;
     for (let i = 0; i < this.n; i++) {
@@ -362,7 +366,7 @@ export class RuleContext {
   private pairTest(a: string, b: string, mode: PairMode, distance: number, inverted: boolean): boolean {
     const la = this.gather(a, SIDE_A), lb = this.gather(b, SIDE_B);
     const stamp = nextStamp();
-    markPairs(la.items, la.n, lb.items, lb.n, mode, distance, stamp, !inverted);
+    markPairs(la.items, la.n, lb.items, lb.n, mode, distance, stamp, !inverted, a === b);
     emptySide(la);
     emptySide(lb);
     const any = this.keepMarked(a, stamp, true, !inverted);

@@ -2,7 +2,7 @@
 // layer cameras and time scale. Dropping a scene drops all of it.
 
 import type { LayerDef, ObjectDef, Placement, SceneDef, Value } from './defs.js';
-import { Instance } from './instance.js';
+import { Instance, deletions } from './instance.js';
 import { Timers, reachedMicros, toMicros } from './clock.js';
 import { LayerCamera } from './camera.js';
 import type { Game } from './game.js';
@@ -102,6 +102,7 @@ export class Scene {
   delete(inst: Instance): void {
     if (!inst.alive) return;
     inst.alive = false;
+    deletions.count++;
     this.dirty.add(inst.name);
     this.allDirty = true;
   }
@@ -123,7 +124,10 @@ export class Scene {
   allInstances(): readonly Instance[] {
     if (this.allDirty) {
       this.allDirty = false;
-      this.all = this.all.filter(i => i.alive);
+      const all = this.all;
+      let w = 0;
+      for (let i = 0; i < all.length; i++) if (all[i]!.alive) all[w++] = all[i]!;
+      all.length = w;
       for (const name of this.dirty) this.instances(name);
     }
     return this.all;
