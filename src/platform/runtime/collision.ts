@@ -166,8 +166,8 @@ export class HitShape {
     this.minX = x0; this.minY = y0; this.maxX = x1; this.maxY = y1;
     this.kind = solid === 0 ? NOTHING : !turned && n === 1 ? UPRIGHT : GENERAL;
     if (!turned && n === 1) {
-      this.signY = axes[1]!;
-      this.signX = axes[2]!;
+      this.signY = axes[1]! < 0 ? -1 : 1;
+      this.signX = axes[2]! < 0 ? -1 : 1;
     }
   }
 }
@@ -314,26 +314,22 @@ export function uprightWayOut(
   pSignX: number, pSignY: number, pMinX: number, pMinY: number, pMaxX: number, pMaxY: number,
   qSignX: number, qSignY: number, qMinX: number, qMinY: number, qMaxX: number, qMaxY: number,
 ): number {
+  // Along each normal the way points from b toward a (level centres: the normal's way); its length is the
+  // distance to b's far edge that way.
   let best = Infinity, bx = 0, by = 0;
-  let d = wayOut(dcy, pSignY, pMinY, pMaxY, qMinY, qMaxY);
-  if (d < best) { best = d; bx = 0; by = WAY; }
-  d = wayOut(dcx, pSignX, pMinX, pMaxX, qMinX, qMaxX);
-  if (d < best) { best = d; bx = WAY; by = 0; }
-  d = wayOut(dcy, qSignY, pMinY, pMaxY, qMinY, qMaxY);
-  if (d < best) { best = d; bx = 0; by = WAY; }
-  d = wayOut(dcx, qSignX, pMinX, pMaxX, qMinX, qMaxX);
-  if (d < best) { best = d; bx = WAY; by = 0; }
+  let way = dcy * pSignY < 0 ? -pSignY : pSignY;
+  let d = way > 0 ? qMaxY - pMinY : pMaxY - qMinY;
+  if (d < best) { best = d; bx = 0; by = way; }
+  way = dcx * pSignX < 0 ? -pSignX : pSignX;
+  d = way > 0 ? qMaxX - pMinX : pMaxX - qMinX;
+  if (d < best) { best = d; bx = way; by = 0; }
+  way = dcy * qSignY < 0 ? -qSignY : qSignY;
+  d = way > 0 ? qMaxY - pMinY : pMaxY - qMinY;
+  if (d < best) { best = d; bx = 0; by = way; }
+  way = dcx * qSignX < 0 ? -qSignX : qSignX;
+  d = way > 0 ? qMaxX - pMinX : pMaxX - qMinX;
+  if (d < best) { best = d; bx = way; by = 0; }
   WAY_OUT[0] = bx;
   WAY_OUT[1] = by;
   return best;
-}
-
-let WAY = 0;
-/**
- * Along one axis of unturned boxes whose normal points `sign` (+1 or -1): sets WAY to the way out (+1 or -1)
- * and returns its length. Centres level along the axis go the normal's way.
- */
-function wayOut(dc: number, sign: number, aMin: number, aMax: number, bMin: number, bMax: number): number {
-  WAY = dc * sign < 0 ? -sign : sign;
-  return WAY > 0 ? bMax - aMin : aMax - bMin;
 }
