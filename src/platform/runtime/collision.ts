@@ -37,18 +37,9 @@ export class HitShape {
   signY = 1;
   signX = 1;
 
-  // What the shape was worked out from: the position, and everything else.
-  private kx = NaN;
-  private ky = NaN;
-  private kAngle = NaN;
-  private kScaleX = NaN;
-  private kScaleY = NaN;
-  private kWidth = NaN;
-  private kHeight = NaN;
-  private kAnimation = NaN;
-  private kFrame = NaN;
-  private kText = '';
-  private kSize = NaN;
+  // The instance's change counters when the shape was worked out: the position, and everything else.
+  private kMoves = -1;
+  private kReshapes = -1;
   // The part that does not depend on the position: per box its scaled edges from the left and top
   // (x0, x1, y0, y1), and the scaled origin and centre.
   private local = new Float64Array(4);
@@ -74,19 +65,16 @@ export class HitShape {
 
   /** Brings the shape up to date with the instance. */
   update(i: Instance): void {
-    if (this.kAngle !== i.angle || this.kScaleX !== i.scaleX || this.kScaleY !== i.scaleY || this.kWidth !== i.baseWidth
-      || this.kHeight !== i.baseHeight || this.kAnimation !== i.animation || this.kFrame !== i.frame || this.kText !== i.text
-      || this.kSize !== i.characterSize) {
+    if (this.kReshapes !== i.reshapes) {
+      this.kReshapes = i.reshapes;
       this.measure(i);
-    } else if (this.kx === i.x && this.ky === i.y) return;
+    } else if (this.kMoves === i.moves) return;
+    this.kMoves = i.moves;
     this.place(i.x, i.y);
   }
 
   /** What does not depend on the position, as the instance's own geometry gives it. */
   private measure(i: Instance): void {
-    this.kAngle = i.angle; this.kScaleX = i.scaleX; this.kScaleY = i.scaleY; this.kWidth = i.baseWidth;
-    this.kHeight = i.baseHeight; this.kAnimation = i.animation; this.kFrame = i.frame; this.kText = i.text;
-    this.kSize = i.characterSize;
     const boxes = i.hitBoxes();
     const n = boxes.length;
     if (this.empty.length < n) {
@@ -117,8 +105,6 @@ export class HitShape {
 
   /** The boxes at a position. */
   private place(x: number, y: number): void {
-    this.kx = x;
-    this.ky = y;
     const left = x - this.originX, top = y - this.originY;
     const cx = left + this.centreDX, cy = top + this.centreDY;
     this.centreX = cx;
@@ -174,7 +160,8 @@ export class HitShape {
 
 /** The instance's hit boxes as they stand now. */
 export function shapeOf(i: Instance): HitShape {
-  const s = i.hitShape ??= new HitShape();
+  let s = i.hitShape;
+  if (s === undefined) s = i.hitShape = new HitShape();
   s.update(i);
   return s;
 }

@@ -54,26 +54,63 @@ export const deletions = { count: 0 };
 /** Below this speed (px per second of scene time) a walker counts as standing: pushes against a wall that undo its march. */
 export const STILL_SPEED = 5;
 
+/** The next count of a change counter, kept within small integers. */
+function bump(n: number): number {
+  return (n + 1) & 0x3fffffff;
+}
+
 export class Instance {
   alive = true;
-  x = 0;
-  y = 0;
-  z = 0;
+  /**
+   * Change counters: `moves` counts writes of the position, `reshapes` writes of what else the hit boxes depend
+   * on (turn, scale, size, frame, text), so that a kept hit box is known to be current by two comparisons.
+   */
+  moves = 0;
+  reshapes = 0;
+  private px = 0;
+  private py = 0;
+  private turn = 0;
+  private sx = 1;
+  private sy = 1;
+  private bw = 0;
+  private bh = 0;
+  private anim = 0;
+  private frameIndex = 0;
+  private shownText = '';
+  private textSize = 0;
+
+  get x(): number { return this.px; }
+  set x(v: number) { this.px = v; this.moves = bump(this.moves); }
+  get y(): number { return this.py; }
+  set y(v: number) { this.py = v; this.moves = bump(this.moves); }
   /** Turn about Z, degrees. */
-  angle = 0;
+  get angle(): number { return this.turn; }
+  set angle(v: number) { this.turn = v; this.reshapes = bump(this.reshapes); }
+  get scaleX(): number { return this.sx; }
+  set scaleX(v: number) { this.sx = v; this.reshapes = bump(this.reshapes); }
+  get scaleY(): number { return this.sy; }
+  set scaleY(v: number) { this.sy = v; this.reshapes = bump(this.reshapes); }
+  /** Unscaled size: the frame's image for sprites, the declared size otherwise. */
+  get baseWidth(): number { return this.bw; }
+  set baseWidth(v: number) { this.bw = v; this.reshapes = bump(this.reshapes); }
+  get baseHeight(): number { return this.bh; }
+  set baseHeight(v: number) { this.bh = v; this.reshapes = bump(this.reshapes); }
+  get animation(): number { return this.anim; }
+  set animation(v: number) { this.anim = v; this.reshapes = bump(this.reshapes); }
+  get frame(): number { return this.frameIndex; }
+  set frame(v: number) { this.frameIndex = v; this.reshapes = bump(this.reshapes); }
+  get text(): string { return this.shownText; }
+  set text(v: string) { this.shownText = v; this.reshapes = bump(this.reshapes); }
+  get characterSize(): number { return this.textSize; }
+  set characterSize(v: number) { this.textSize = v; this.reshapes = bump(this.reshapes); }
+
+  z = 0;
   rotationX = 0;
   rotationY = 0;
-  scaleX = 1;
-  scaleY = 1;
-  /** Unscaled size: the frame's image for sprites, the declared size otherwise. */
-  baseWidth: number;
-  baseHeight: number;
   baseDepth: number;
   opacity = 255;
   hidden = false;
   zOrder: number;
-  animation = 0;
-  frame = 0;
   /** Microseconds into the current animation (frames and model clips), and in the emitter's life. */
   animationMicros = 0;
   /** A walker's place in its stride, as a fraction of one loop of its clip (0 up to 1). */
@@ -83,9 +120,7 @@ export class Instance {
   private walkedFromX = NaN;
   private walkedFromY = NaN;
   age = 0;
-  text = '';
   colour: RGB = [255, 255, 255];
-  characterSize = 0;
   tint: RGB | undefined;
   /** Start and end colours of an emitter's particles, where a rule has replaced its definition's. */
   particleColours: readonly [RGB, RGB] | undefined;
