@@ -163,6 +163,9 @@ export class IndexGrid {
   private r1 = 0;
   private word = 0;
   private pending = 0;
+  /** The block of 32 words whose cell summary `blockBits` holds. */
+  private block = -1;
+  private blockBits = 0;
   // The area the cells were laid over, and the edge sets when the listing is narrowed by them.
   private area = new Float64Array(4);
   private readonly edges = new EdgeFilter();
@@ -251,6 +254,7 @@ export class IndexGrid {
   query(x0: number, y0: number, x1: number, y1: number, after: number): void {
     this.span(x0, y0, x1, y1);
     if (this.filtered) this.edges.select(x0, y0, x1, y1);
+    this.block = -1;
     const from = after + 1;
     this.word = from >>> 5;
     this.pending = this.word < this.words ? this.wordAt(this.word) & (-1 << (from & 31)) : 0;
@@ -260,26 +264,26 @@ export class IndexGrid {
   next(): number {
     let bits = this.pending;
     while (bits === 0) {
+      // On to the next word that some cell of the rectangle has items in.
       let w = this.word + 1;
-      if (w >= this.words) {
-        this.word = this.words;
-        return -1;
+      for (;;) {
+        if (w >= this.words) {
+          this.word = this.words;
+          return -1;
+        }
+        const block = w >>> 5;
+        if (block !== this.block) {
+          this.block = block;
+          this.blockBits = this.summaryAt(block);
+        }
+        const s = this.blockBits & (-1 << (w & 31));
+        if (s !== 0) {
+          w = (block << 5) + 31 - Math.clz32(s & -s);
+          break;
+        }
+        w = (block + 1) << 5;
       }
       bits = this.wordAt(w);
-      if (bits === 0) {
-        // Skip the words that no cell of the rectangle has bits in.
-        let s = this.summaryAt(w >>> 5) & (-1 << (w & 31));
-        while (s === 0) {
-          w = ((w >>> 5) + 1) << 5;
-          if (w >= this.words) {
-            this.word = this.words;
-            return -1;
-          }
-          s = this.summaryAt(w >>> 5);
-        }
-        w = (w & ~31) + 31 - Math.clz32(s & -s);
-        bits = this.wordAt(w);
-      }
       this.word = w;
     }
     const low = bits & -bits;
@@ -287,13 +291,15 @@ export class IndexGrid {
     return (this.word << 5) + 31 - Math.clz32(low);
   }
 
+  /** Word w of the listing: the items of the rectangle's cells, or, narrowed by edges, those the edges let through. */
   private wordAt(w: number): number {
+    if (this.filtered) return this.edges.word(w);
     let bits = 0;
     for (let r = this.r0; r <= this.r1; r++) {
       let at = (r * this.cols + this.c0) * this.words + w;
       for (let c = this.c0; c <= this.c1; c++, at += this.words) bits |= this.bits[at]!;
     }
-    return this.filtered && bits !== 0 ? bits & this.edges.word(w) : bits;
+    return bits;
   }
 
   private summaryAt(s: number): number {
