@@ -36,6 +36,12 @@ export class HitShape {
   /** For an unturned box, the signs of its two edge normals (a flipped scale turns them round). */
   signY = 1;
   signX = 1;
+  // One unturned box's edges, and whether its corners are still to be filled in from them.
+  private left = 0;
+  private right = 0;
+  private top = 0;
+  private bottom = 0;
+  private cornersDue = false;
 
   // The instance's change counters when the shape was worked out: the position, and everything else.
   private kMoves = -1;
@@ -109,6 +115,27 @@ export class HitShape {
     const cx = left + this.centreDX, cy = top + this.centreDY;
     this.centreX = cx;
     this.centreY = cy;
+    if (!this.turned && this.count === 1) {
+      // One unturned box: its edges are enough until a test of turned boxes asks for its corners.
+      const bl = left + this.local[0]!, br = left + this.local[1]!, bt = top + this.local[2]!, bb = top + this.local[3]!;
+      this.left = bl; this.right = br; this.top = bt; this.bottom = bb;
+      let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+      if (bl < x0) x0 = bl;
+      if (br < x0) x0 = br;
+      if (bl > x1) x1 = bl;
+      if (br > x1) x1 = br;
+      if (bt < y0) y0 = bt;
+      if (bb < y0) y0 = bb;
+      if (bt > y1) y1 = bt;
+      if (bb > y1) y1 = bb;
+      this.minX = x0; this.minY = y0; this.maxX = x1; this.maxY = y1;
+      this.kind = (bl === br && bt === bt) || (br === br && bt === bb) ? NOTHING : UPRIGHT;
+      this.signY = br - bl < 0 ? -1 : 1;
+      this.signX = bb - bt < 0 ? 1 : -1;
+      this.cornersDue = true;
+      return;
+    }
+    this.cornersDue = false;
     const c = this.corners, axes = this.axes, local = this.local, n = this.count;
     const turned = this.turned, cos = this.cos, sin = this.sin;
     let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity, solid = 0;
@@ -150,11 +177,23 @@ export class HitShape {
       }
     }
     this.minX = x0; this.minY = y0; this.maxX = x1; this.maxY = y1;
-    this.kind = solid === 0 ? NOTHING : !turned && n === 1 ? UPRIGHT : GENERAL;
-    if (!turned && n === 1) {
-      this.signY = axes[1]! < 0 ? -1 : 1;
-      this.signX = axes[2]! < 0 ? -1 : 1;
-    }
+    this.kind = solid === 0 ? NOTHING : GENERAL;
+  }
+
+  /** Fills the corners, axes and emptiness of one unturned box from its edges, when they are due. */
+  withCorners(): this {
+    if (!this.cornersDue) return this;
+    this.cornersDue = false;
+    const c = this.corners, axes = this.axes;
+    const bl = this.left, br = this.right, bt = this.top, bb = this.bottom;
+    c[0] = bl; c[1] = bt; c[2] = br; c[3] = bt; c[4] = br; c[5] = bb; c[6] = bl; c[7] = bb;
+    // The normals of the edges top-left to top-right and top-right to bottom-right.
+    axes[0] = -0;
+    axes[1] = br - bl < 0 ? -1 : 1;
+    axes[2] = bb - bt < 0 ? 1 : -1;
+    axes[3] = 0;
+    this.empty[0] = this.kind === NOTHING ? 1 : 0;
+    return this;
   }
 }
 
@@ -206,6 +245,11 @@ export function shapesOverlap(p: HitShape, q: HitShape): boolean {
     return p.minX <= q.maxX && q.minX <= p.maxX && p.minY <= q.maxY && q.minY <= p.maxY;
   }
   if (p.kind === NOTHING || q.kind === NOTHING) return false;
+  // Bounds further apart than the test's allowance can hold no overlapping boxes.
+  const reach = reachOf(p) + reachOf(q);
+  if (p.minX - reach > q.maxX || q.minX - reach > p.maxX || p.minY - reach > q.maxY || q.minY - reach > p.maxY) return false;
+  p.withCorners();
+  q.withCorners();
   for (let i = 0; i < p.count; i++) {
     for (let j = 0; j < q.count; j++) if (boxesOverlap(p, i, q, j)) return true;
   }
@@ -259,6 +303,8 @@ export function separate(a: Instance, b: Instance): boolean {
     bx = WAY_OUT[0]!;
     by = WAY_OUT[1]!;
   } else {
+    p.withCorners();
+    q.withCorners();
     for (let i = 0; i < p.count; i++) {
       for (let j = 0; j < q.count; j++) {
         if (!boxesOverlap(p, i, q, j)) continue;
