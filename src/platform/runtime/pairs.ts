@@ -166,7 +166,10 @@ function markGridPairs(
     rectOf(shapesB[j]!, centre, 0, rectsB, j * 4);
     kindsB[j] = shapesB[j]!.kind;
   }
-  const cell = centre ? 2 * pad : 0;
+  // Cells about the size of a typical instance of either list: a few large ones among many small ones get
+  // small cells, so that the small ones far from them find nothing to try.
+  const sizeA = areaOf(rectsA, na)[4]!, sizeB = areaOf(rectsB, nb)[4]!;
+  const cell = centre ? 2 * pad : (sizeA * na + sizeB * nb) / (na + nb);
   // Two unturned boxes overlap exactly when their rectangles touch.
   const box = !centre;
 
