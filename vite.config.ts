@@ -1,7 +1,9 @@
 import { defineConfig } from 'vite';
+import { precompress } from './tools/build/precompress.js';
 
 export default defineConfig({
   base: './',
+  plugins: [precompress()],
   build: {
     outDir: 'dist',
     // three.js alone is a large chunk; it is cached by the service worker after the first load.

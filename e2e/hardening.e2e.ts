@@ -2,7 +2,7 @@
 // host that sends `Vary: Origin`, a page policy that admits only the game's own files, taps that stay on the
 // screen they were made on, a touch the browser cancels, and a phone turned in the middle of a level.
 
-import { cpSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { REPO, serveStatic, type E2ETest } from './harness.js';
@@ -16,23 +16,38 @@ const DIST = path.join(REPO, 'dist');
 const NEXT_VERSION = '9.9.9';
 
 /**
- * A second build made from the first: its entry script under a new hashed name showing a new version, and
- * the worker of that version. Returns the folder.
+ * A second build made from the first, as the bundler would make it: the script that shows the version shows a
+ * new one, and it and every script that names a changed script get new hashed names, the page naming them too;
+ * the worker is of the new version. Returns the folder.
  */
 function nextBuild(): string {
   const out = path.join(REPO, 'test-results', 'dist-next');
   rmSync(out, { recursive: true, force: true });
   mkdirSync(path.dirname(out), { recursive: true });
   cpSync(DIST, out, { recursive: true });
-  const html = readFileSync(path.join(out, 'index.html'), 'utf8');
-  const entry = /assets\/(index-[\w-]+)\.js/.exec(html);
-  check(entry, 'the built page names no entry script');
-  const [oldFile, newFile] = [`${entry[1]}.js`, `${entry[1]}next.js`];
-  const script = readFileSync(path.join(out, 'assets', oldFile), 'utf8');
-  check(script.includes(SETTINGS.version), 'the entry script holds no version text');
-  writeFileSync(path.join(out, 'assets', newFile), script.split(SETTINGS.version).join(NEXT_VERSION));
-  rmSync(path.join(out, 'assets', oldFile));
-  writeFileSync(path.join(out, 'index.html'), html.replace(oldFile, newFile));
+  const assets = path.join(out, 'assets');
+  const texts = new Map(readdirSync(assets).filter(f => f.endsWith('.js')).map(f => [f, readFileSync(path.join(assets, f), 'utf8')]));
+  check([...texts.values()].some(t => t.includes(SETTINGS.version)), 'no built script holds the version text');
+  const renamed = new Map<string, string>();
+  const rewrite = (text: string): string => {
+    let t = text.split(SETTINGS.version).join(NEXT_VERSION);
+    for (const [from, to] of renamed) t = t.split(from).join(to);
+    return t;
+  };
+  for (let changed = true; changed;) {
+    changed = false;
+    for (const [file, text] of texts) {
+      if (renamed.has(file) || rewrite(text) === text) continue;
+      renamed.set(file, file.replace(/\.js$/, 'next.js'));
+      changed = true;
+    }
+  }
+  for (const [from, to] of renamed) {
+    writeFileSync(path.join(assets, to), rewrite(texts.get(from)!));
+    for (const f of [from, `${from}.gz`, `${from}.br`]) rmSync(path.join(assets, f), { force: true });
+  }
+  const html = path.join(out, 'index.html');
+  writeFileSync(html, rewrite(readFileSync(html, 'utf8')));
   const worker = readFileSync(path.join(out, 'sw.js'), 'utf8');
   writeFileSync(path.join(out, 'sw.js'), worker.split(SETTINGS.version).join(NEXT_VERSION));
   return out;
@@ -143,7 +158,7 @@ export const tests: E2ETest[] = [
       const policy = await page.evaluate(() =>
         document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '');
       const directives = new Map(policy.split(';').map(d => d.trim().split(/\s+/)).filter(d => d[0]).map(([k, ...v]) => [k!, v]));
-      for (const d of ['default-src', 'script-src', 'img-src', 'media-src', 'connect-src', 'worker-src', 'font-src']) {
+      for (const d of ['default-src', 'script-src', 'style-src', 'img-src', 'media-src', 'connect-src', 'worker-src', 'font-src']) {
         const sources = directives.get(d) ?? [];
         check(sources.includes("'self'") && !sources.some(s => /^(\*|https?:|'unsafe-inline'|'unsafe-eval')$/.test(s)),
           `${d} admits ${sources.join(' ') || 'nothing'}`);

@@ -1,7 +1,7 @@
 // What the browser tests run on: a static server for the built game, the system's Chromium, and a context per
 // test that makes phone pages, saves screenshots and collects every console error and page error.
 
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync, accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -48,7 +48,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | und
   return undefined;
 }
 
-const MIME: Record<string, string> = {
+export const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -75,33 +75,59 @@ export interface StaticServer {
 }
 
 /**
+ * The file under `base` that a GET or HEAD asks for (a folder gives its index.html), or undefined once it has
+ * answered the request with the error: a bad address, another method, a path outside the root, no such file.
+ */
+export function requestedFile(base: string, req: IncomingMessage, res: ServerResponse): string | undefined {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+  } catch {
+    res.writeHead(400).end();
+    return undefined;
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { allow: 'GET, HEAD' }).end();
+    return undefined;
+  }
+  let file = path.resolve(base, '.' + pathname);
+  if (file !== base && !file.startsWith(base + path.sep)) {
+    res.writeHead(403).end();
+    return undefined;
+  }
+  if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html');
+  if (!existsSync(file) || !statSync(file).isFile()) {
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+    return undefined;
+  }
+  return file;
+}
+
+/** Starts `server` on `host` at `port` (0: a free one). */
+export function listen(server: Server, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const { address, port: bound } = server.address() as AddressInfo;
+      resolve({
+        url: `http://${address}:${bound}/`,
+        close: () => new Promise<void>(done => {
+          server.closeAllConnections();
+          server.close(() => done());
+        }),
+      });
+    });
+  });
+}
+
+/**
  * Serves `root` on 127.0.0.1 at a free port (a function for a root that changes, as a new build is put up).
  * Paths outside the root are refused. Every answer carries `Vary: Origin`, as many hosts send.
  */
 export function serveStatic(root: string | (() => string)): Promise<StaticServer> {
-  const server: Server = createServer((req, res) => {
-    const base = path.resolve(typeof root === 'string' ? root : root());
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405).end();
-      return;
-    }
-    let file = path.resolve(base, '.' + pathname);
-    if (file !== base && !file.startsWith(base + path.sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html');
-    if (!existsSync(file)) {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
-      return;
-    }
+  return listen(createServer((req, res) => {
+    const file = requestedFile(path.resolve(typeof root === 'string' ? root : root()), req, res);
+    if (!file) return;
     const body = readFileSync(file);
     res.writeHead(200, {
       'content-type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
@@ -110,17 +136,7 @@ export function serveStatic(root: string | (() => string)): Promise<StaticServer
       vary: 'Origin',
     });
     res.end(req.method === 'HEAD' ? undefined : body);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({
-        url: `http://127.0.0.1:${port}/`,
-        close: () => new Promise<void>(done => server.close(() => done())),
-      });
-    });
-  });
+  }));
 }
 
 export interface E2EContext {

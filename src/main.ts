@@ -1,15 +1,15 @@
-// The browser entry: the loading screen, the game, its services and renderer, then the frame loop.
+// The game in the browser, brought in by boot.ts once the page shows its loading screen: the game, its services
+// and renderer, then the frame loop.
 
-import '@fontsource/fredoka/latin-500.css';
-import '@fontsource/fredoka/latin-700.css';
 import { createGameDef } from './project/game.js';
 import { LOOP_REGIONS, RESOURCES, resourceUrl } from './project/resources.js';
 import { SETTINGS } from './project/settings.js';
 import { createBrowserServices } from './platform/browser.js';
+import { adTestMode, adTestScripts } from './platform/ads/test-switch.js';
 import { Game } from './platform/runtime/game.js';
 import { Renderer } from './platform/render/renderer.js';
 import { LoadingScreen } from './platform/render/loading-screen.js';
-import { startLoop, isHandheld } from './platform/web/loop.js';
+import { startLoop, isHandheld, presizeCanvas } from './platform/web/loop.js';
 import { createDebugHook, installDebugHook } from './platform/web/debug.js';
 
 const PRODUCTION = (import.meta as unknown as { env?: { PROD?: boolean } }).env?.PROD === true;
@@ -80,6 +80,8 @@ async function main(): Promise<void> {
     resolveSound: file => resourceUrl(file) ?? 'data:,',
     // The music loops between its seamless points, past the codec's padding.
     loopRegion: file => (Object.hasOwn(LOOP_REGIONS, file) ? LOOP_REGIONS[file] : undefined),
+    // A tester picks how the simulated ads go with ?ads=fill|fail|never|dismiss.
+    ads: { scripts: adTestScripts(adTestMode(location.search)) },
   });
   const game = new Game(createGameDef(), {
     services,
@@ -87,6 +89,10 @@ async function main(): Promise<void> {
     screenWidth: window.innerWidth,
     screenHeight: window.innerHeight,
   });
+  // Long steps of the start each get a task of their own, so that none holds the page for long.
+  const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));
+  await nextTask();
+  presizeCanvas(canvas, window);
   const renderer = new Renderer({ canvas, resolve: resourceUrl, antialias: !isHandheld(window) });
 
   let started = false;
@@ -99,14 +105,21 @@ async function main(): Promise<void> {
   }));
 
   const fonts = document.fonts?.load('700 32px "Fredoka"').catch(() => undefined) ?? Promise.resolve();
-  await loading.until(Promise.all([renderer.preloadScene(game.top), fonts]));
+  // Behind the loading screen the first scene's pictures go to the GPU, each in a task of its own, and its
+  // shaders compile; the screen stays until the GPU is through with them, so that the first frame draws at once.
+  const firstScene = renderer.preloadScene(game.top)
+    .then(() => renderer.upload(nextTask))
+    .then(() => renderer.prepare(game))
+    .then(() => renderer.gpuDone());
+  await loading.until(Promise.all([firstScene, fonts]));
   loading.close();
   started = true;
   startLoop({ game, renderer, canvas, onGesture: () => services.audio.unlock() });
 
   // Everything else loads in the background, long before the splash hands over.
+  await nextTask();
   const defs = [...game.objects.values(), ...game.def.scenes.flatMap(s => s.objects ?? [])];
-  await renderer.preload(defs);
+  await renderer.preloadInTurn(defs, nextTask);
   registerServiceWorker(() => { offline = true; });
 }
 

@@ -4,6 +4,7 @@
 // slots, so that their place in the frame is fixed before they are filled.
 
 import { loadUpgrades } from './upgrades.js';
+import { countLevelStartsForRewardAd, preloadInterstitialGate } from './ads.js';
 import type { RuleContext } from '../platform/runtime/rules.js';
 import type { LevelRecord } from './roster/types.js';
 import { createLevelLayout, startUpBlock, shrinkStartShutter, removeOpenStartShutter, layOutHud, labelLevelOne } from './startup.js';
@@ -72,9 +73,9 @@ export interface LevelSlots {
 }
 
 export const LEVEL_SLOTS: LevelSlots = {
-  countLevelStartsForRewardAd: noStep('CountLevelStartsForRewardAd'),
+  countLevelStartsForRewardAd: countLevelStartsForRewardAd,
   loadUpgrades: loadUpgrades,
-  preloadInterstitialGate: noStep('PreloadInterstitialGate'),
+  preloadInterstitialGate: preloadInterstitialGate,
   updateUpgradeIndicatorFireRate,
   updateUpgradeIndicatorGiantPower,
   updateUpgradeIndicatorIncome,

@@ -2,12 +2,13 @@
 // the first frame, the shutter and the castle, the shop's indicators and purchases, the world selector, the
 // Battle and Setting buttons, the press feedback and the privacy link.
 
-import { rule, rules, type RuleContext } from '../platform/runtime/rules.js';
+import { rule, rules } from '../platform/runtime/rules.js';
 import type { SceneDef } from '../platform/runtime/defs.js';
 import { MAKER } from '../project/settings.js';
 import { START } from '../project/start-values.js';
 import { fireInterval } from '../project/numbers.js';
 import { pulse } from './common.js';
+import { showReadyInterstitial } from './interstitial.js';
 import { handleReleaseButtons } from './menu/level-map.js';
 import { MENU, MENU_LAYOUT, MENU_OBJECTS, MENU_SCENE_LAYERS } from './menu/objects.js';
 import { DOUBLE_INCOME, FIRE_RATE, GIANT_POWER, pressBuy, upgradeIndicatorRule } from './menu/shop.js';
@@ -24,14 +25,6 @@ const FEEDBACK_BUTTONS: readonly (readonly [object: string, id: string])[] = [
   ['BattleBtn', 'Battle'],
   ['SettingBtn', 'Setting'],
 ];
-
-/** When the ad network reports an interstitial ready: show it, once per run of ready frames. */
-export function showReadyInterstitial(r: RuleContext): void {
-  if (!r.ads.interstitialReady()) return;
-  if (!r.once('ready')) return;
-  r.ads.showInterstitial();
-  r.gameVars.LoadInterstitial = 1;
-}
 
 export const menuSceneEvents = rules(
   rule('ShowReadyInterstitial', showReadyInterstitial),

@@ -1,5 +1,8 @@
 // Every picture of the catalogue, drawn with the building blocks of draw.ts at the sizes of pictures.ts.
 
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import {
   BLUE_ROBOT, BODY_FONT, HUES, INK, RED_ROBOT, WHITE, buttonBody, cannonIcon, castle, circle, cloud, coin,
@@ -9,6 +12,7 @@ import {
 } from './draw.js';
 import { PICTURES } from '../../src/project/pictures.js';
 import { rng, type Rng } from './rng.js';
+import { encodePicture } from './png.js';
 
 type Painter = (ctx: Ctx, w: number, h: number, r: Rng) => void;
 
@@ -1003,8 +1007,29 @@ export function paintImage(file: string): Canvas {
   return canvas;
 }
 
+const ENCODER_SOURCE = readFileSync(new URL('./png.ts', import.meta.url));
+const ENCODED_CACHE = path.resolve(import.meta.dirname, '../../node_modules/.cache/vortelle-pictures');
+
+/**
+ * The picture's PNG file, in the smallest form that looks the same (png.ts). Choosing a palette takes a while,
+ * so the result is kept under the hash of the pixels and of the encoder; a later run reuses it.
+ */
 export async function renderImage(file: string): Promise<Buffer> {
-  return paintImage(file).encode('png');
+  const canvas = paintImage(file);
+  const { width, height } = canvas;
+  const data = canvas.getContext('2d').getImageData(0, 0, width, height).data;
+  const pixels = new Uint8Array(data.buffer, data.byteOffset, data.length);
+  const key = createHash('sha256').update(ENCODER_SOURCE).update(`${width}x${height}`).update(pixels).digest('hex');
+  const cached = path.join(ENCODED_CACHE, `${key}.png`);
+  if (existsSync(cached)) return readFileSync(cached);
+  const { bytes } = encodePicture(pixels, width, height);
+  try {
+    mkdirSync(ENCODED_CACHE, { recursive: true });
+    writeFileSync(cached, bytes);
+  } catch {
+    // Without a cache the next run chooses again.
+  }
+  return bytes;
 }
 
 export const PAINTED_FILES: readonly string[] = Object.keys(PAINTERS);

@@ -70,6 +70,16 @@ export function definitionResources(def: ObjectDef): { images: string[]; models:
   return { images, models };
 }
 
+function resourcesOf(defs: Iterable<ObjectDef>): { images: Set<string>; models: Set<string> } {
+  const images = new Set<string>(), models = new Set<string>();
+  for (const def of defs) {
+    const r = definitionResources(def);
+    for (const i of r.images) images.add(i);
+    for (const m of r.models) models.add(m);
+  }
+  return { images, models };
+}
+
 interface PictureMaterial {
   readonly material: ShaderMaterial;
   readonly entry: TextureEntry | undefined;
@@ -254,19 +264,40 @@ export class Renderer {
 
   /** Sets the drawing size in CSS pixels and the device pixels per CSS pixel. */
   setSize(width: number, height: number, pixelRatio: number): void {
-    this.gl.setPixelRatio(pixelRatio);
-    this.gl.setSize(width, height, false);
+    // In one step: setting the ratio and then the size would first give the canvas a buffer of the old size at
+    // the new ratio, which the GPU allocates only to drop it at once.
+    this.gl.setDrawingBufferSize(width, height, pixelRatio);
   }
 
   /** Starts loading what these objects draw with; settles when all of it has loaded or failed. */
   preload(defs: Iterable<ObjectDef>): Promise<void> {
-    const images = new Set<string>(), models = new Set<string>();
-    for (const def of defs) {
-      const r = definitionResources(def);
-      for (const i of r.images) images.add(i);
-      for (const m of r.models) models.add(m);
-    }
+    const { images, models } = resourcesOf(defs);
     return this.store.preload(images, models);
+  }
+
+  /**
+   * Loads what these objects draw with in the background, a few files at a time so that their arrival never
+   * crowds the page's thread: pictures six at a time (what a browser fetches at once from one host anyway), models
+   * two at a time with `pause` after each, since reading a model is the one long step. Settles when all of it has
+   * loaded or failed.
+   */
+  async preloadInTurn(defs: Iterable<ObjectDef>, pause: () => Promise<void>): Promise<void> {
+    const { images, models } = resourcesOf(defs);
+    const inTurn = (names: Iterable<string>, lanes: number, load: (name: string) => Promise<void>) => {
+      const queue = [...names];
+      const lane = async () => {
+        for (let name = queue.shift(); name !== undefined; name = queue.shift()) await load(name);
+      };
+      return Promise.all(Array.from({ length: lanes }, lane));
+    };
+    await Promise.all([
+      inTurn(images, 6, name => this.store.texture(name).fetched),
+      inTurn(models, 2, async name => {
+        await this.store.model(name).settled;
+        await pause();
+      }),
+    ]);
+    await this.store.preload(images, []);
   }
 
   /** What a scene shows from its first frame: its placed instances and the objects it defines. */
@@ -276,7 +307,66 @@ export class Renderer {
     return this.preload(defs);
   }
 
+  /**
+   * Sends the pictures loaded so far to the GPU one at a time, with `pause` between them, so that the first frame
+   * does not stall on all of them at once.
+   */
+  async upload(pause: () => Promise<void>): Promise<void> {
+    for (const t of [...this.store.readyTextures()]) {
+      this.gl.initTexture(t);
+      await pause();
+    }
+  }
+
   draw(game: Game): void {
+    const active = this.layOut(game);
+    const bg = game.top.def.background ?? BLACK;
+    this.clear.setRGB(linearChannel(bg[0]), linearChannel(bg[1]), linearChannel(bg[2]));
+    this.gl.setClearColor(this.clear, 1);
+    this.gl.info.reset();
+    this.gl.clear(true, true, true);
+    for (const lv of active) {
+      this.gl.clearDepth();
+      this.gl.render(lv.scene, lv.camera);
+    }
+    this.lastDrawCalls = this.gl.info.render.calls;
+  }
+
+  /**
+   * Lays the top scene out and compiles the shaders it draws with, where the browser can without holding up the
+   * page, so that its first frame does not stall on them.
+   */
+  async prepare(game: Game): Promise<void> {
+    for (const lv of [...this.layOut(game)]) await this.gl.compileAsync(lv.scene, lv.camera);
+  }
+
+  /**
+   * Settles once the GPU has carried out the work asked of it so far (uploads, shader builds), or after
+   * `limitMs`. The page does not wait on the GPU meanwhile; the next frame then finds nothing queued before it.
+   */
+  gpuDone(limitMs = 5000): Promise<void> {
+    const gl = this.gl.getContext();
+    if (typeof WebGL2RenderingContext === 'undefined' || !(gl instanceof WebGL2RenderingContext)) return Promise.resolve();
+    const fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+    if (!fence) return Promise.resolve();
+    gl.flush();
+    const until = performance.now() + limitMs;
+    return new Promise(resolve => {
+      const poll = () => {
+        // The status only changes between tasks: asking does not block.
+        if (gl.getSyncParameter(fence, gl.SYNC_STATUS) === gl.SIGNALED || performance.now() > until) {
+          gl.deleteSync(fence);
+          resolve();
+        } else {
+          setTimeout(poll, 16);
+        }
+      };
+      setTimeout(poll, 16);
+    });
+  }
+
+  /** The top scene's visible layers, in order, with their batches filled for this frame. */
+  private layOut(game: Game): LayerView[] {
     const scene = game.top;
     this.frame++;
     this.text.beginFrame();
@@ -303,17 +393,8 @@ export class Renderer {
       lv.add(inst);
     }
 
-    const bg = scene.def.background ?? BLACK;
-    this.clear.setRGB(linearChannel(bg[0]), linearChannel(bg[1]), linearChannel(bg[2]));
-    this.gl.setClearColor(this.clear, 1);
-    this.gl.info.reset();
-    this.gl.clear(true, true, true);
-    for (const lv of active) {
-      lv.end();
-      this.gl.clearDepth();
-      this.gl.render(lv.scene, lv.camera);
-    }
-    this.lastDrawCalls = this.gl.info.render.calls;
+    for (const lv of active) lv.end();
+    return active;
   }
 
   /** Releases what the scenes that have left the stack left behind. */

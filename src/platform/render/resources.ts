@@ -26,6 +26,8 @@ export interface TextureEntry {
   width: number;
   height: number;
   readonly settled: Promise<void>;
+  /** Settles once the file has arrived or failed, before it is decoded. */
+  readonly fetched: Promise<void>;
 }
 
 export interface ModelEntry {
@@ -90,19 +92,32 @@ export class ResourceStore {
   }
 
   texture(name: string): TextureEntry {
-    return this.track<TextureEntry>(
+    let arrived!: () => void;
+    const fetched = new Promise<void>(res => { arrived = res; });
+    const entry = this.track<TextureEntry>(
       this.textures,
       name,
-      (status, settled) => ({ status, texture: undefined, repeating: undefined, width: 0, height: 0, settled }),
-      (url, loaded, failed) => this.textureLoader.load(url, tex => loaded(entry => {
-        const img = tex.image as { width?: number; height?: number } | undefined;
-        entry.width = img?.width ?? 0;
-        entry.height = img?.height ?? 0;
-        entry.texture = configure(tex, false);
-        entry.repeating = configure(tex.clone(), true);
-        entry.status = entry.width > 0 && entry.height > 0 ? 'ready' : 'missing';
-      }), undefined, failed),
+      (status, settled) => ({ status, texture: undefined, repeating: undefined, width: 0, height: 0, settled, fetched }),
+      (url, loaded, failed) => this.textureLoader.load(url, tex => {
+        arrived();
+        const img = tex.image as { width?: number; height?: number; decode?: () => Promise<void> } | undefined;
+        // Decoded off the main thread before it is ready, so that its upload does not decode it in a frame.
+        const decoded = img?.decode?.().catch(() => undefined) ?? Promise.resolve();
+        void decoded.then(() => loaded(entry => {
+          entry.width = img?.width ?? 0;
+          entry.height = img?.height ?? 0;
+          entry.texture = configure(tex, false);
+          entry.repeating = configure(tex.clone(), true);
+          entry.status = entry.width > 0 && entry.height > 0 ? 'ready' : 'missing';
+        }));
+      }, undefined, () => {
+        arrived();
+        failed();
+      }),
     );
+    // A name the catalogue does not know asks for nothing.
+    if (entry.status === 'missing') arrived();
+    return entry;
   }
 
   model(name: string): ModelEntry {
@@ -115,6 +130,11 @@ export class ResourceStore {
         entry.status = 'ready';
       }), undefined, failed),
     );
+  }
+
+  /** The pictures loaded so far, as drawn once (not the repeating copies). */
+  *readyTextures(): IterableIterator<Texture> {
+    for (const e of this.textures.values()) if (e.status === 'ready' && e.texture) yield e.texture;
   }
 
   /** What `make` builds from a loaded resource, built once and shared (model templates). */

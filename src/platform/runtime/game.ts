@@ -156,6 +156,7 @@ export class Game {
     const step = sceneStepMicros(realSeconds, scene.timeScale);
     scene.frame++;
     scene.time += step;
+    scene.lastStep = step;
     scene.timers.advance(step);
     for (const layer of scene.layers.values()) layer.camera.advance(step, this.W, this.H);
     const instances = scene.allInstances();

@@ -7,6 +7,7 @@ import { type Instance, deletions } from './instance.js';
 import type { Scene } from './scene.js';
 import type { Game } from './game.js';
 import type { LayerCamera } from './camera.js';
+import { MICROS } from './clock.js';
 import { markPairs, nextStamp, separateEach, type PairMode } from './pairs.js';
 
 export { pairTests } from './pairs.js';
@@ -153,6 +154,8 @@ export class RuleContext {
   get store() { return this.game.services.store; }
   get ads() { return this.game.services.ads; }
   get web() { return this.game.services.web; }
+  /** Seconds of scene time that this frame moved the clock on, for rates per second. */
+  get dt(): number { return this.scene.lastStep / MICROS; }
   get timeScale(): number { return this.scene.timeScale; }
   set timeScale(s: number) { this.scene.timeScale = s; }
 

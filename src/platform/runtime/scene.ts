@@ -31,6 +31,8 @@ const EMPTY: readonly Instance[] = [];
 export class Scene {
   /** Scene clock in microseconds. */
   time = 0;
+  /** The scene time of the frame running now, in microseconds (after the time scale). */
+  lastStep = 0;
   /** Frames this scene has run (its own count; it stands still while paused). */
   frame = 0;
   timeScale = 1;

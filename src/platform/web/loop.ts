@@ -183,10 +183,21 @@ export interface Loop {
 }
 
 /** Keeps the drawing size and the game's W in step with the window. */
+const pixelRatio = (win: Window): number => Math.min(win.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+
 function fitToWindow(win: Window, game: Game, renderer: DrawTarget): void {
   const w = win.innerWidth, h = win.innerHeight;
   game.resize(w, h);
-  renderer.setSize(w, h, Math.min(win.devicePixelRatio || 1, MAX_PIXEL_RATIO));
+  renderer.setSize(w, h, pixelRatio(win));
+}
+
+/**
+ * Gives the canvas the drawing size the loop will give it, before a drawing context exists: the context then
+ * starts at that size, and the loop's first fitting does not make the GPU allocate it again.
+ */
+export function presizeCanvas(canvas: HTMLCanvasElement, win: Window): void {
+  canvas.width = Math.floor(win.innerWidth * pixelRatio(win));
+  canvas.height = Math.floor(win.innerHeight * pixelRatio(win));
 }
 
 export function startLoop(options: LoopOptions): Loop {

@@ -1,0 +1,33 @@
+// The page's first script, kept small: the page paints its own loading screen, and only once that is on the
+// screen does the game come in with its renderer (the bulk of the download), so nothing holds up the first paint.
+
+import '@fontsource/fredoka/latin-500.css';
+import '@fontsource/fredoka/latin-700.css';
+
+/**
+ * Settles once the page has painted its first content (the loading screen); where the browser does not report
+ * paints, after a frame; and after a second at most (a hidden tab paints nothing).
+ */
+function afterFirstPaint(): Promise<void> {
+  return new Promise(resolve => {
+    const done = () => {
+      clearTimeout(limit);
+      observer?.disconnect();
+      resolve();
+    };
+    const limit = setTimeout(done, 1000);
+    let observer: PerformanceObserver | undefined;
+    if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+      observer = new PerformanceObserver(list => {
+        if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } else {
+      requestAnimationFrame(() => setTimeout(done, 0));
+    }
+  });
+}
+
+void afterFirstPaint()
+  .then(() => import('./main.js'))
+  .catch(err => console.error(err));
