@@ -30,6 +30,12 @@ export interface Crowd {
   frame(): number;
   /** Every soldier's place and health, as the last frame left them. */
   fingerprint(): string;
+  /**
+   * Removes what the frames have added since the start (soldiers fired, wave soldiers, bursts) and empties the
+   * headless audio's log of every sound played, so that a long run of frames keeps the same work and the
+   * same memory; throws when the level is no longer the running scene.
+   */
+  prune(): void;
 }
 
 export function crowd(perSide: number, seed = 11): Crowd {
@@ -39,6 +45,7 @@ export function crowd(perSide: number, seed = 11): Crowd {
   holdCannon(h);
   const rnd = new Random(seed);
   const saved: Saved[] = [];
+  const level = h.scene;
   for (let i = 0; i < perSide; i++) {
     for (const kind of ['BlueRobo', 'RedEnemy']) {
       const u = h.create(kind, rnd.float(BAND.x0, BAND.x1), rnd.float(BAND.y0, BAND.y1));
@@ -49,6 +56,7 @@ export function crowd(perSide: number, seed = 11): Crowd {
       saved.push({ u, x: u.x, y: u.y, fx: u.forceX, fy: u.forceY });
     }
   }
+  const lastId = saved.length > 0 ? saved[saved.length - 1]!.u.id : 0;
   const restore = () => {
     for (const s of saved) {
       if (!s.u.alive) throw new Error(`a ${s.u.name} left the crowd`);
@@ -70,6 +78,11 @@ export function crowd(perSide: number, seed = 11): Crowd {
     },
     fingerprint() {
       return saved.map(s => `${s.u.alive ? '' : 'gone '}${s.u.x},${s.u.y},${s.u.num('Health')}`).join(' ');
+    },
+    prune() {
+      if (h.scene !== level) throw new Error(`the crowd's level gave way to ${h.sceneName}`);
+      for (const u of level.allInstances()) if (u.id > lastId) level.delete(u);
+      h.services.audio.calls.length = 0;
     },
   };
 }

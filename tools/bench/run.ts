@@ -55,16 +55,22 @@ for (const n of quick ? [100] : [250, 1000, 2000, 4000]) {
   console.log(`  ${String(n).padStart(4)} + ${String(n).padStart(4)}: grid ${grid.ms.toFixed(3).padStart(8)} ms, all pairs ${everyPair.ms.toFixed(1).padStart(7)} ms, ${(everyPair.ms / grid.ms).toFixed(0).padStart(4)} times faster (${same})`);
 }
 
-// The heap over a long soak of that frame: after a collection it must stay where it started.
+// The heap over a long soak of that frame, what the frames add removed after each: after a collection it
+// must stay where it started.
 {
   const perSide = quick ? 100 : 1000;
   const frames = quick ? 120 : 3600;
   const c = crowd(perSide);
-  for (let i = 0; i < 60; i++) c.frame();
+  const frame = () => {
+    c.frame();
+    c.prune();
+  };
+  // Warm: the compiler's code and feedback settle in the first few hundred frames.
+  for (let i = 0; i < (quick ? 30 : 600); i++) frame();
   const marks: string[] = [];
   const start = collectGarbage();
   for (let f = 1; f <= frames; f++) {
-    c.frame();
+    frame();
     if (f % (frames / 6) === 0) marks.push(`${f}: ${((collectGarbage() - start) / 1024).toFixed(0)} KB`);
   }
   console.log(`\nheap after a collection, against the start, over ${frames} frames of ${perSide} + ${perSide} in contact:`);
