@@ -30,6 +30,8 @@ interface View {
   /** The narrowest gap between a blue and a red unit's boxes, along the lane (Infinity with none of either). */
   gap: number;
   castleHealth: number;
+  /** Bursts left by red units that fell in a fight, away from the cutters. */
+  redBursts: number;
 }
 
 async function look(page: Page): Promise<View> {
@@ -56,6 +58,9 @@ async function look(page: Page): Promise<View> {
       fighting,
       gap,
       castleHealth: Number(g.sceneVar('EnemyCastleHealth')),
+      // A cutter's kills burst too: only bursts clear of every cutter are a fight's.
+      redBursts: g.instances('RedEnemyParticleEmitter').filter(p => g.instances('Cutter').every(c =>
+        Math.abs(p.x - c.centreX) * 2 > c.width + 120 || Math.abs(p.y - c.centreY) * 2 > c.height + 120)).length,
     };
   });
 }
@@ -99,20 +104,20 @@ export const tests: readonly E2ETest[] = [
           const x = watch.aim(view.cutters.map(seen), cannon.y, castle.x);
           await finger.move(...await over(page, x, cannon.y));
         }
-        // A red soldier lasts one frame of contact: frame by frame into the clash, for a picture of it.
-        // Units close in at up to 300 px/s: within 160 px, the clash is less than two looks away.
+        // A red soldier lasts one frame of contact, so a look rarely lands on it: its burst, which lingers, shows
+        // the clash as well. Within 160 px (units close in at up to 300 px/s), go frame by frame for a picture.
         if (!fightShot && view.gap < 160) {
-          for (let f = 0; f < 60 && !view.fighting && view.gap < 200; f++) {
+          for (let f = 0; f < 60 && !view.fighting && view.redBursts === 0 && view.gap < 200; f++) {
             await settle(page, 17);
             view = await look(page);
           }
-          if (view.fighting) {
-            // The pass of the next frame settles the clash: its bursts show a few frames on.
-            await settle(page, 60);
-            await ctx.screenshot(page, 'battle-fight');
-            await expectCanvasNotBlank(page);
-            fightShot = true;
-          }
+        }
+        if (!fightShot && (view.fighting || view.redBursts > 0)) {
+          // The pass of the next frame settles a clash: its bursts show a few frames on.
+          if (view.redBursts === 0) await settle(page, 60);
+          await ctx.screenshot(page, 'battle-fight');
+          await expectCanvasNotBlank(page);
+          fightShot = true;
         }
         await settle(page, LOOK_MS);
         view = await look(page);

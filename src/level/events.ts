@@ -21,6 +21,7 @@ import { resolveUnitCollisions } from './collisions.js';
 import { updateUpgradeIndicatorFireRate, updateUpgradeIndicatorGiantPower, updateUpgradeIndicatorIncome } from './indicators.js';
 import { fireCannonWhileHeld } from './firing.js';
 import { updateGiantBar } from './giant-bar.js';
+import { updateAirStrike } from './air-strike.js';
 import { spawnEnemyWaves } from './waves.js';
 
 /** A step's body: the rule's context and the running level's record. */
@@ -82,7 +83,7 @@ export const LEVEL_SLOTS: LevelSlots = {
   fireCannonWhileHeld,
   updateGiantBar,
   handleGroundLossAndCastleHits,
-  updateAirStrike: noStep('UpdateAirStrike'),
+  updateAirStrike,
   resolveUnitCollisions,
   spawnEnemyWaves,
   multiplyUnitsAtGates,

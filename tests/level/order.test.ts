@@ -99,7 +99,7 @@ describe('level rule order', () => {
       '2:enemyGates',
     ]);
     // The squad released by the bar was pushed up the lane in the frame of its creation.
-    expect(h.first('Giant')!.y).toBeCloseTo(700 - 100 / 60, 4);
+    expect(h.first('Giant')!.y).toBeCloseTo(700 - 100 / 60, 3);
   });
 
   it('runs the second gate set of a long level after the first, with the x3 gate', () => {

@@ -263,8 +263,8 @@ describe('timers', () => {
       }
     });
     h.tick(20);
-    // reset in frame 2; frames 3..8 add 6 x 16667 us
-    expect(log).toEqual([false, true, 0.100002, false]);
+    // reset in frame 2; frames 3..8 add six steps of 1/60 s in whole microseconds, the rounding carried on
+    expect(log).toEqual([false, true, 0.1, false]);
   });
 });
 
@@ -286,6 +286,26 @@ describe('waits', () => {
     });
     h2.tick(3);
     expect(zeroAt).toBe(1);
+  });
+
+  it.each([
+    [1 / 30, 1, 330],
+    [1 / 60, 0.5, 1320],
+    [1 / 60, 1, 660],
+  ])('a wait of 11 s falls due after exactly its frames, however long: %s s frames at time scale %s', (dt, scale, frames) => {
+    let ranAt = -1;
+    const h = world(r => {
+      if (r.firstFrame) {
+        r.timeScale = scale;
+        r.wait(11, () => { ranAt = r.scene.frame; });
+      }
+    });
+    h.tick(1, dt);
+    h.tick(frames + 5, dt);
+    // Scheduled in frame 1, it has its 11 s once `frames` more frames have run.
+    expect(ranAt).toBe(frames + 1);
+    // The clock keeps within a microsecond of the sum of the frames (the first ran before the scale was set).
+    expect(Math.abs(h.scene.time - (dt + (frames + 5) * dt * scale) * 1e6)).toBeLessThanOrEqual(1);
   });
 
   it('hand over live instances: one deleted meanwhile is gone from the continuation', () => {

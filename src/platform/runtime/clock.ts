@@ -7,9 +7,10 @@ export const MAX_FRAME_SECONDS = 0.05;
 export const TICK_SECONDS = 1 / 60;
 
 /**
- * Frame steps are rounded to whole microseconds, so n frames can fall a few microseconds short of n x dt
- * (90 frames of 1/30 s are 2,999,970 us). Comparisons with a duration allow this much rounding slack;
- * it is far below any frame's length, so it never moves a threshold by a frame otherwise.
+ * Frame steps are whole microseconds. The fraction each step rounds away is carried into the next, so the
+ * scene clock stays within a microsecond of the sum of its steps, however long it runs; a span measured from
+ * some frame can still fall a microsecond or so short of n x dt. Comparisons with a duration allow this much
+ * rounding slack; it is far below any frame's length, so it never moves a threshold by a frame otherwise.
  */
 export const ROUNDING_SLACK_MICROS = 100;
 
@@ -26,11 +27,25 @@ export function toSeconds(micros: number): number {
   return micros / MICROS;
 }
 
-/** A scene's step in microseconds for a real frame time, after the cap and the time scale. */
-export function sceneStepMicros(realSeconds: number, timeScale: number): number {
+/** The part of a microsecond that a scene's last step rounded away, owed to its next step. */
+export interface StepCarry {
+  micros: number;
+}
+
+/**
+ * A scene's step in whole microseconds for a real frame time, after the cap and the time scale. With a carry,
+ * the rounding of one step is made up in the next: 330 frames of 1/30 s then reach 11 s, where steps rounded
+ * on their own would stop 110 us short.
+ */
+export function sceneStepMicros(realSeconds: number, timeScale: number, carry?: StepCarry): number {
   const real = Number.isFinite(realSeconds) && realSeconds > 0 ? Math.min(realSeconds, MAX_FRAME_SECONDS) : 0;
   const scale = Number.isFinite(timeScale) && timeScale > 0 ? timeScale : 0;
-  return Math.round(real * scale * MICROS);
+  const exact = real * scale * MICROS;
+  if (!carry || exact === 0) return Math.round(exact);
+  const owed = exact + carry.micros;
+  const step = Math.round(owed);
+  carry.micros = owed - step;
+  return step;
 }
 
 /** A named timer: exists from its first reset, keeps its time while paused. */

@@ -153,7 +153,7 @@ export class Game {
     this.pointer.beginFrame();
     this.drag(scene);
     // 2. clocks
-    const step = sceneStepMicros(realSeconds, scene.timeScale);
+    const step = sceneStepMicros(realSeconds, scene.timeScale, scene.stepCarry);
     scene.frame++;
     scene.time += step;
     scene.lastStep = step;

@@ -398,7 +398,8 @@ export class Instance {
     const covered = Math.hypot(this.x - fromX, this.y - fromY);
     this.walking = (covered * MICROS) / step >= STILL_SPEED;
     const length = stride * Math.abs(this.scaleX);
-    if (length > 0 && Number.isFinite(covered)) this.strideFraction = (this.strideFraction + covered / length) % 1;
+    // A standing walker keeps its pose: frames of unequal length leave a held unit a hair off its spot.
+    if (this.walking && length > 0 && Number.isFinite(covered)) this.strideFraction = (this.strideFraction + covered / length) % 1;
   }
 
   // ---- forces ----

@@ -3,7 +3,7 @@
 
 import type { LayerDef, ObjectDef, Placement, SceneDef, Value } from './defs.js';
 import { Instance, deletions } from './instance.js';
-import { Timers, reachedMicros, toMicros } from './clock.js';
+import { Timers, reachedMicros, toMicros, type StepCarry } from './clock.js';
 import { LayerCamera } from './camera.js';
 import type { Game } from './game.js';
 import type { RuleContext } from './rules.js';
@@ -31,6 +31,8 @@ const EMPTY: readonly Instance[] = [];
 export class Scene {
   /** Scene clock in microseconds. */
   time = 0;
+  /** What the rounding of the last step to whole microseconds left over. */
+  readonly stepCarry: StepCarry = { micros: 0 };
   /** The scene time of the frame running now, in microseconds (after the time scale). */
   lastStep = 0;
   /** Frames this scene has run (its own count; it stands still while paused). */

@@ -76,8 +76,11 @@ export const LANE_OBJECTS: readonly ObjectDef[] = [
   model('BlueRobo', 'BlueRobo.glb', { stride: STRIDES.soldier, variables: { ...GATE_FLAGS_SET, Health: 1 }, rotation: UP_THE_LANE }),
   model('Giant', 'Giant.glb', { stride: STRIDES.giant, variables: { ...GATE_FLAGS_SET, Health: 10 }, rotation: UP_THE_LANE }),
   model('Castle', 'Kilah.glb', { width: 160, height: 160, depth: 160 }),
-  model('Jet', 'AirAttack.glb'),
-  model('Bomb', 'BombAttack.glb', { width: 40, height: 40, depth: 40 }),
+  // The jet flies up the lane, toward the castle: its nose turned that way. At its flying scale of 4.5 it
+  // spans some 270 px, well inside the lane.
+  model('Jet', 'AirAttack.glb', { width: 60, height: 60, depth: 60, rotation: UP_THE_LANE }),
+  // The bomb's box in the lane plane is the area of its blast; its small depth sets the size it is drawn at.
+  model('Bomb', 'BombAttack.glb', { width: 240, height: 240, depth: 90 }),
   model('Cutter', 'Cutter.glb', { variables: { Rotation: 6 } }),
   box('WhiteOuterWall', 220, 30, 60, { front: 'New3DBox_Left', left: 'New3DBox_Left', right: 'New3DBox_Left', top: 'New3DBox_Left', bottom: 'New3DBox_Left' }, {
     origin: 'centre',
@@ -99,7 +102,11 @@ export const LANE_OBJECTS: readonly ObjectDef[] = [
   }),
   burst('BlueParticleEmitter', puff('SmokeBlue.png', [[120, 190, 255], [40, 110, 255]], 0.2, 12, [20, 70])),
   burst('RedParticleEmitter', puff('Smoke.png', [[255, 120, 80], [200, 40, 30]], 0.2, 12, [30, 90])),
-  burst('YellowParticleEmitter', puff('Smoke.png', [[255, 230, 90], [255, 140, 20]], 0.4, 24, [40, 160])),
+  // A bomb's fireball: hot yellow flames that billow up, swell and burn out red, about as wide as the blast.
+  burst('YellowParticleEmitter', {
+    image: 'Smoke.png', duration: 0.5, count: 40, lifespan: [0.25, 0.65], speed: [150, 480], size: [70, 190], endScale: 1.8,
+    startColour: [255, 238, 110], endColour: [235, 75, 15], coneAngle: 220, gravity: -500,
+  }),
 ];
 
 /** Unit groups, members in declared order (a read through a group takes the last member that has a pick). */
