@@ -252,8 +252,8 @@ export class IndexGrid {
 
   /** Starts listing, in increasing number above `after`, the items that share a cell with the rectangle. */
   query(x0: number, y0: number, x1: number, y1: number, after: number): void {
-    this.span(x0, y0, x1, y1);
     if (this.filtered) this.edges.select(x0, y0, x1, y1);
+    else this.span(x0, y0, x1, y1);
     this.block = -1;
     const from = after + 1;
     this.word = from >>> 5;
@@ -263,6 +263,22 @@ export class IndexGrid {
   /** The next item of the listing, or -1 when there is none. */
   next(): number {
     let bits = this.pending;
+    if (this.filtered) {
+      // The edges' words are few and cheap to read: no summary to skip them by.
+      let w = this.word;
+      while (bits === 0) {
+        if (++w >= this.words) {
+          this.word = this.words;
+          this.pending = 0;
+          return -1;
+        }
+        bits = this.edges.word(w);
+      }
+      this.word = w;
+      const low = bits & -bits;
+      this.pending = bits ^ low;
+      return (w << 5) + 31 - Math.clz32(low);
+    }
     while (bits === 0) {
       // On to the next word that some cell of the rectangle has items in.
       let w = this.word + 1;
