@@ -166,8 +166,7 @@ export class IndexGrid {
   /** The block of 32 words whose cell summary `blockBits` holds. */
   private block = -1;
   private blockBits = 0;
-  // The area the cells were laid over, and the edge sets when the listing is narrowed by them.
-  private area = new Float64Array(4);
+  // The edge sets, when the listing goes by them instead of cells.
   private readonly edges = new EdgeFilter();
   private filtered = false;
 
@@ -177,7 +176,6 @@ export class IndexGrid {
    */
   reset(n: number, x0: number, y0: number, x1: number, y1: number, cell: number): void {
     if (!(x0 <= x1 && y0 <= y1)) x0 = y0 = x1 = y1 = 0;
-    this.area[0] = x0; this.area[1] = y0; this.area[2] = x1; this.area[3] = y1;
     this.filtered = false;
     this.words = (n + 31) >>> 5;
     this.summaryWords = (this.words + 31) >>> 5;
@@ -234,20 +232,26 @@ export class IndexGrid {
   }
 
   /**
-   * From now on, lists only the items whose rectangles (the first n of `rects`, as added) reach the one asked
-   * about to within `step` px, not every item that shares a cell with it. Items then move with `move`.
+   * Lists, for items numbered below `n`, only those whose rectangles (the first n of `rects`) reach the one
+   * asked about to within about `step` px, by their edges alone over the area (x0, y0)..(x1, y1); no cells
+   * are laid. Items then move with `move`.
    */
-  narrowByEdges(rects: Float64Array, n: number, step: number): void {
-    const a = this.area;
-    this.edges.fill(rects, n, this.words, a[0]!, a[1]!, a[2]!, a[3]!, step);
+  byEdges(rects: Float64Array, n: number, x0: number, y0: number, x1: number, y1: number, step: number): void {
+    if (!(x0 <= x1 && y0 <= y1)) x0 = y0 = x1 = y1 = 0;
+    this.words = (n + 31) >>> 5;
+    this.edges.fill(rects, n, this.words, x0, y0, x1, y1, step);
     this.filtered = true;
   }
 
   /** Item i moves from rectangle `fo` of `from` to rectangle `to_` of `to` (invalid ones take up nothing). */
   move(i: number, from: Float64Array, fo: number, to: Float64Array, to_: number): void {
+    // Narrowed by edges, the listing reads no cells.
+    if (this.filtered) {
+      this.edges.move(i, from, fo, to, to_);
+      return;
+    }
     if (isRect(from[fo]!, from[fo + 1]!, from[fo + 2]!, from[fo + 3]!)) this.remove(i, from[fo]!, from[fo + 1]!, from[fo + 2]!, from[fo + 3]!);
     if (isRect(to[to_]!, to[to_ + 1]!, to[to_ + 2]!, to[to_ + 3]!)) this.add(i, to[to_]!, to[to_ + 1]!, to[to_ + 2]!, to[to_ + 3]!);
-    if (this.filtered) this.edges.move(i, from, fo, to, to_);
   }
 
   /** Starts listing, in increasing number above `after`, the items that share a cell with the rectangle. */

@@ -276,9 +276,9 @@ function separateThroughGrid(
   centresB = grow(centresB, no * 2);
   if (signsB.length < no * 2) signsB = new Int8Array(Math.max(no * 2, signsB.length * 2));
   for (let j = 0; j < no; j++) noteObstacle(j, shapesB[j] = shapeOf(obstacles[j]!));
-  fillGrid(rectsB, no, 0);
-  // An instance moved out of the crowd still shares cells with much of it: the edges tell those apart.
-  grid.narrowByEdges(rectsB, no, AREA[4]! / 8);
+  // An instance moved out of the crowd would still share cells with much of it: the edges tell those apart.
+  const area = areaOf(rectsB, no);
+  grid.byEdges(rectsB, no, area[0]!, area[1]!, area[2]!, area[3]!, area[4]! / 8);
   for (let i = 0; i < nx; i++) {
     const x = xs[i]!;
     const slot = x.markSecond === stamp ? x.markSlot : -1;
@@ -326,13 +326,18 @@ function separateAny(x: Instance, slot: number, obstacles: readonly (Instance | 
 function separateUpright(x: Instance, slot: number, obstacles: readonly (Instance | undefined)[]): number {
   const ox = LOCAL[0]!, oy = LOCAL[1]!, l0 = LOCAL[2]!, l1 = LOCAL[3]!, t0 = LOCAL[4]!, t1 = LOCAL[5]!;
   const cdx = LOCAL[6]!, cdy = LOCAL[7]!;
+  // The position is kept here and written back before anything else reads it.
+  let px = x.x, py = x.y, moved = false;
   let after = -1;
   for (;;) {
-    const left = x.x - ox, top = x.y - oy;
+    const left = px - ox, top = py - oy;
     const bl = left + l0, br = left + l1, bt = top + t0, bb = top + t1;
-    if (!Number.isFinite(bl + br + bt + bb)) return after;
+    if (!Number.isFinite(bl + br + bt + bb)) break;
     // Coincident corners: no area, nothing to overlap.
-    if (bl === br || bt === bb) return NO_MORE;
+    if (bl === br || bt === bb) {
+      after = NO_MORE;
+      break;
+    }
     const minX = br < bl ? br : bl, maxX = br > bl ? br : bl, minY = bb < bt ? bb : bt, maxY = bb > bt ? bb : bt;
     grid.query(minX, minY, maxX, maxY, after);
     let hit = -1;
@@ -345,12 +350,20 @@ function separateUpright(x: Instance, slot: number, obstacles: readonly (Instanc
           hit = j;
           break;
         }
-      } else if (kind !== NOTHING && shapesOverlap(shapeOf(x), shapesB[j]!)) {
-        hit = j;
-        break;
+      } else if (kind !== NOTHING) {
+        if (moved) {
+          x.x = px; x.y = py; moved = false;
+        }
+        if (shapesOverlap(shapeOf(x), shapesB[j]!)) {
+          hit = j;
+          break;
+        }
       }
     }
-    if (hit < 0) return NO_MORE;
+    if (hit < 0) {
+      after = NO_MORE;
+      break;
+    }
     if (kindsB[hit] === UPRIGHT) {
       const o = hit * 4, c = hit * 2;
       const best = uprightWayOut(
@@ -358,10 +371,23 @@ function separateUpright(x: Instance, slot: number, obstacles: readonly (Instanc
         signsB[c]!, signsB[c + 1]!, rectsB[o]!, rectsB[o + 1]!, rectsB[o + 2]!, rectsB[o + 3]!,
       );
       if (best !== Infinity) {
-        x.x += WAY_OUT[0]! * best;
-        x.y += WAY_OUT[1]! * best;
+        px += WAY_OUT[0]! * best;
+        py += WAY_OUT[1]! * best;
+        moved = true;
       }
-    } else separate(x, obstacles[hit]!);
+    } else {
+      if (moved) {
+        x.x = px; x.y = py; moved = false;
+      }
+      separate(x, obstacles[hit]!);
+      px = x.x;
+      py = x.y;
+    }
     after = hit;
   }
+  if (moved) {
+    x.x = px;
+    x.y = py;
+  }
+  return after;
 }
