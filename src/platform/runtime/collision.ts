@@ -16,16 +16,13 @@ export const NOTHING = 2;
 
 /** An instance's hit boxes in scene coordinates. */
 export class HitShape {
+  // The fields every test reads come first, then what placing the boxes reads: a test of a crowd touches
+  // few of each shape's lines.
   /** GENERAL, UPRIGHT (overlap is an interval test on the bounds) or NOTHING (it overlaps nothing). */
   kind = NOTHING;
-  /** Boxes in the frame's order. */
-  count = 0;
-  /** Four corners per box, as x, y pairs: top-left, top-right, bottom-right, bottom-left before the turn. */
-  corners = new Float64Array(8);
-  /** Per box, the unit normals of its first two edges: nx0, ny0, nx1, ny1. */
-  axes = new Float64Array(4);
-  /** Per box, 1 when it has no area (it overlaps nothing). */
-  empty = new Uint8Array(1);
+  // The instance's change counters when the shape was worked out: the position, and everything else.
+  private kMoves = -1;
+  private kReshapes = -1;
   /** Bounds of all boxes. */
   minX = 0;
   minY = 0;
@@ -36,26 +33,35 @@ export class HitShape {
   /** For an unturned box, the signs of its two edge normals (a flipped scale turns them round). */
   signY = 1;
   signX = 1;
+  /** Boxes in the frame's order. */
+  count = 0;
+  private turned = false;
+  // The part that does not depend on the position: the scaled origin and centre, and the first box's scaled
+  // edges from the left and top (the others' are in `local`).
+  private originX = 0;
+  private originY = 0;
+  private centreDX = 0;
+  private centreDY = 0;
+  private x0 = 0;
+  private x1 = 0;
+  private y0 = 0;
+  private y1 = 0;
   // One unturned box's edges, and whether its corners are still to be filled in from them.
   private left = 0;
   private right = 0;
   private top = 0;
   private bottom = 0;
   private cornersDue = false;
-
-  // The instance's change counters when the shape was worked out: the position, and everything else.
-  private kMoves = -1;
-  private kReshapes = -1;
-  // The part that does not depend on the position: per box its scaled edges from the left and top
-  // (x0, x1, y0, y1), and the scaled origin and centre.
-  private local = new Float64Array(4);
-  private originX = 0;
-  private originY = 0;
-  private centreDX = 0;
-  private centreDY = 0;
-  private turned = false;
   private cos = 1;
   private sin = 0;
+  /** Four corners per box, as x, y pairs: top-left, top-right, bottom-right, bottom-left before the turn. */
+  corners = new Float64Array(8);
+  /** Per box, the unit normals of its first two edges: nx0, ny0, nx1, ny1. */
+  axes = new Float64Array(4);
+  /** Per box, 1 when it has no area (it overlaps nothing). */
+  empty = new Uint8Array(1);
+  // Per box its scaled edges from the left and top (x0, x1, y0, y1).
+  private local = new Float64Array(4);
 
   /**
    * For one unturned box, whatever its position: writes the scaled origin, its edges from the left and the top
@@ -64,7 +70,7 @@ export class HitShape {
   uprightLocal(out: Float64Array): boolean {
     if (this.turned || this.count !== 1) return false;
     out[0] = this.originX; out[1] = this.originY;
-    out[2] = this.local[0]!; out[3] = this.local[1]!; out[4] = this.local[2]!; out[5] = this.local[3]!;
+    out[2] = this.x0; out[3] = this.x1; out[4] = this.y0; out[5] = this.y1;
     out[6] = this.centreDX; out[7] = this.centreDY;
     return true;
   }
@@ -98,6 +104,7 @@ export class HitShape {
       this.local[b * 4 + 2] = box.y * sy;
       this.local[b * 4 + 3] = (box.y + box.h) * sy;
     }
+    this.x0 = this.local[0]!; this.x1 = this.local[1]!; this.y0 = this.local[2]!; this.y1 = this.local[3]!;
     this.originX = i.originLocalX() * sx;
     this.originY = i.originLocalY() * sy;
     this.centreDX = i.centreLocalX() * sx;
@@ -117,7 +124,7 @@ export class HitShape {
     this.centreY = cy;
     if (!this.turned && this.count === 1) {
       // One unturned box: its edges are enough until a test of turned boxes asks for its corners.
-      const bl = left + this.local[0]!, br = left + this.local[1]!, bt = top + this.local[2]!, bb = top + this.local[3]!;
+      const bl = left + this.x0, br = left + this.x1, bt = top + this.y0, bb = top + this.y1;
       this.left = bl; this.right = br; this.top = bt; this.bottom = bb;
       let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
       if (bl < x0) x0 = bl;

@@ -69,6 +69,13 @@ export class Instance {
   reshapes = 0;
   private px = 0;
   private py = 0;
+  // What the pair tests read of every instance comes first, so that it shares the object's first lines.
+  /** The hit boxes in scene coordinates, kept by the collision tests. */
+  hitShape: HitShape | undefined = undefined;
+  /** Marks of the two-list test or separation running now (see pairs.ts). */
+  markFirst = 0;
+  markSecond = 0;
+  markSlot = 0;
   private turn = 0;
   private sx = 1;
   private sy = 1;
@@ -137,12 +144,6 @@ export class Instance {
   dragOffsetX = 0;
   dragOffsetY = 0;
 
-  /** The hit boxes in scene coordinates, kept by the collision tests. */
-  hitShape: HitShape | undefined;
-  /** Marks of the two-list test or separation running now (see pairs.ts). */
-  markFirst = 0;
-  markSecond = 0;
-  markSlot = 0;
 
   private timerSet: Timers | undefined;
   private tweenMap: Map<string, Tween> | undefined;
