@@ -40,7 +40,8 @@ function scatter(r: RuleContext, rnd: Random, name: string, n: number, spread: n
   }
 }
 
-type Test = (r: RuleContext, rnd: Random) => boolean | void;
+/** A test gives its answer, or a record of what its steps kept. */
+type Test = (r: RuleContext, rnd: Random) => unknown;
 
 /** The tests each scene runs, alone and in chains whose earlier tests narrow the picks of the later ones. */
 const TESTS: [string, Test][] = [
@@ -60,6 +61,32 @@ const TESTS: [string, Test][] = [
     r.separate('A', ['A']);
     return r.overlap('A', 'A');
   }],
+  ['a test asked again: after rules and tests that change no box, after a move, a turn and a deletion', (r, rnd) => {
+    const ids = (c: RuleContext) => ['Mixed', 'Solid'].map(name => c.pick(name).list.map(u => u.id));
+    const kept: number[][][] = [];
+    const ask = (inverted: boolean) => r.sub(c => {
+      if (inverted) c.notOverlap('Mixed', 'Solid');
+      else c.overlap('Mixed', 'Solid');
+      kept.push(ids(c));
+    });
+    ask(false);
+    r.pick('A').each(u => { u.vars.Health = 3; });
+    // Other tests between, as the collision pass has.
+    r.sub(c => { c.within('Mixed', 'Mixed', 8); c.overlap('A', 'Solid'); });
+    ask(false);
+    ask(true);
+    const some = (name: string) => r.scene.instances(name)[rnd.int(0, 30)];
+    const moved = some('B');
+    if (moved) moved.x += rnd.float(-12, 12);
+    ask(false);
+    const turned = some('Wall');
+    if (turned) turned.angle += rnd.float(5, 60);
+    ask(true);
+    const gone = some('C');
+    if (gone) r.delete(gone);
+    ask(false);
+    return kept;
+  }],
   ['a chain that narrows', (r, rnd) => {
     r.overlap('Mixed', 'C');
     r.separate('B', ['Wall', 'B']);
@@ -68,7 +95,7 @@ const TESTS: [string, Test][] = [
 ];
 
 interface Seen {
-  passed: boolean | void;
+  passed: unknown;
   picks: Record<string, number[]>;
   places: string;
   /** Whether the test kept some but not all of an object's instances, and whether it moved any. */

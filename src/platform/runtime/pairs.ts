@@ -103,6 +103,10 @@ export function markPairs(
   const centre = mode === 'centre';
   // Nothing lies within a negative or undefined distance.
   if (centre && !(distance >= 0)) return false;
+  const large = pairTests.broadPhase && na * nb >= BROAD_PHASE_MIN_PAIRS;
+  if (large) {
+    for (const kept of keptTests) if (kept.answers(a, na, b, nb, centre, distance, both, same)) return kept.mark(a, na, b, nb, stamp, both);
+  }
   let magnitude = 0;
   for (let i = 0; i < na; i++) {
     const s = shapesA[i] = shapeOf(a[i]!);
@@ -112,9 +116,100 @@ export function markPairs(
     const s = shapesB[j] = same ? shapesA[j]! : shapeOf(b[j]!);
     if (centre) magnitude = Math.max(magnitude, Math.abs(s.centreX), Math.abs(s.centreY));
   }
-  if (!pairTests.broadPhase || na * nb < BROAD_PHASE_MIN_PAIRS) return markEveryPair(a, na, b, nb, centre, distance, stamp, both);
-  return markGridPairs(a, na, b, nb, centre, distance, magnitude, stamp, both, same);
+  if (!large) return markEveryPair(a, na, b, nb, centre, distance, stamp, both);
+  const any = markGridPairs(a, na, b, nb, centre, distance, magnitude, stamp, both, same);
+  keptTests[nextKept]!.keep(a, na, b, nb, centre, distance, both, same, stamp, any);
+  nextKept = (nextKept + 1) % keptTests.length;
+  return any;
 }
+
+/** One side of a large test kept: its instances, their change counts then, and which of them it marked. */
+class KeptSide {
+  items: (Instance | undefined)[] = [];
+  n = 0;
+  moves: Int32Array = new Int32Array(0);
+  reshapes: Int32Array = new Int32Array(0);
+  marked: Uint8Array = new Uint8Array(0);
+
+  keep(list: readonly (Instance | undefined)[], n: number, stamp: number, first: boolean): void {
+    if (this.marked.length < n) {
+      const size = Math.max(n, this.marked.length * 2);
+      this.moves = new Int32Array(size);
+      this.reshapes = new Int32Array(size);
+      this.marked = new Uint8Array(size);
+    }
+    for (let i = n; i < this.n; i++) this.items[i] = undefined;
+    for (let i = 0; i < n; i++) {
+      const inst = list[i]!;
+      this.items[i] = inst;
+      this.moves[i] = inst.moves;
+      this.reshapes[i] = inst.reshapes;
+      this.marked[i] = (first ? inst.markFirst : inst.markSecond) === stamp ? 1 : 0;
+    }
+    this.n = n;
+  }
+
+  /** Whether the list holds the same instances, in the same order, none of them moved or reshaped since. */
+  holds(list: readonly (Instance | undefined)[], n: number): boolean {
+    if (n !== this.n) return false;
+    for (let i = 0; i < n; i++) {
+      const inst = list[i]!;
+      if (inst !== this.items[i] || inst.moves !== this.moves[i] || inst.reshapes !== this.reshapes[i]) return false;
+    }
+    return true;
+  }
+}
+
+/**
+ * A large two-list test and its answer. A test depends only on its lists, its kind and the boxes, so the
+ * same test again over the same instances, none of whose boxes has changed, marks the same ones: the
+ * collision pass asks the same question twice in a frame, with only health changed and other tests between.
+ */
+class KeptTest {
+  private valid = false;
+  private centre = false;
+  private distance = 0;
+  private both = false;
+  private same = false;
+  private any = false;
+  private readonly a = new KeptSide();
+  private readonly b = new KeptSide();
+
+  keep(
+    a: readonly (Instance | undefined)[], na: number, b: readonly (Instance | undefined)[], nb: number,
+    centre: boolean, distance: number, both: boolean, same: boolean, stamp: number, any: boolean,
+  ): void {
+    this.centre = centre;
+    this.distance = distance;
+    this.both = both;
+    this.same = same;
+    this.any = any;
+    this.a.keep(a, na, stamp, true);
+    this.b.keep(b, nb, stamp, false);
+    this.valid = true;
+  }
+
+  answers(
+    a: readonly (Instance | undefined)[], na: number, b: readonly (Instance | undefined)[], nb: number,
+    centre: boolean, distance: number, both: boolean, same: boolean,
+  ): boolean {
+    // A test that marked one side only cannot answer for both.
+    if (!this.valid || na !== this.a.n || nb !== this.b.n || centre !== this.centre || distance !== this.distance
+      || same !== this.same || (both && !this.both)) return false;
+    // The second side must be the same as well, even where only the first side's marks are asked for.
+    return this.a.holds(a, na) && this.b.holds(b, nb);
+  }
+
+  /** Marks what the kept test marked, with this test's stamp. */
+  mark(a: readonly (Instance | undefined)[], na: number, b: readonly (Instance | undefined)[], nb: number, stamp: number, both: boolean): boolean {
+    for (let i = 0; i < na; i++) if (this.a.marked[i]) a[i]!.markFirst = stamp;
+    if (both) for (let j = 0; j < nb; j++) if (this.b.marked[j]) b[j]!.markSecond = stamp;
+    return this.any;
+  }
+}
+/** The last few large tests, the oldest replaced first. */
+const keptTests = [new KeptTest(), new KeptTest(), new KeptTest(), new KeptTest()];
+let nextKept = 0;
 
 function passes(p: HitShape, q: HitShape, centre: boolean, distance: number): boolean {
   return centre ? centresWithin(p, q, distance) : shapesOverlap(p, q);
