@@ -138,6 +138,38 @@ class EdgeFilter {
     this.bottom = this.bottoms + stepDown(y0, this.minY, inv, this.lastY) * words;
   }
 
+  /**
+   * The first item above `after`, other than `skip`, that may reach the rectangle and either is of a kind other
+   * than `plain` or has a rectangle in `rects` that touches it; -1 when there is none.
+   */
+  firstTouching(
+    x0: number, y0: number, x1: number, y1: number, after: number, skip: number,
+    rects: Float64Array, kinds: Uint8Array, plain: number,
+  ): number {
+    const inv = this.inverse, words = this.words, sets = this.sets;
+    const left = this.lefts + stepUp(x1, this.minX, inv, this.lastX) * words;
+    const right = this.rights + stepDown(x0, this.minX, inv, this.lastX) * words;
+    const top = this.tops + stepUp(y1, this.minY, inv, this.lastY) * words;
+    const bottom = this.bottoms + stepDown(y0, this.minY, inv, this.lastY) * words;
+    const from = after + 1;
+    let w = from >>> 5;
+    if (w >= words) return -1;
+    let bits = sets[left + w]! & sets[right + w]! & sets[top + w]! & sets[bottom + w]! & (-1 << (from & 31));
+    for (;;) {
+      while (bits === 0) {
+        if (++w >= words) return -1;
+        bits = sets[left + w]! & sets[right + w]! & sets[top + w]! & sets[bottom + w]!;
+      }
+      const low = bits & -bits;
+      bits ^= low;
+      const j = (w << 5) + 31 - Math.clz32(low);
+      if (j === skip) continue;
+      if (kinds[j] !== plain) return j;
+      const o = j * 4;
+      if (x0 <= rects[o + 2]! && rects[o]! <= x1 && y0 <= rects[o + 3]! && rects[o + 1]! <= y1) return j;
+    }
+  }
+
   /** Word w of the items whose rectangles may reach the selected one. */
   word(w: number): number {
     const sets = this.sets;
@@ -241,6 +273,17 @@ export class IndexGrid {
     this.words = (n + 31) >>> 5;
     this.edges.fill(rects, n, this.words, x0, y0, x1, y1, step);
     this.filtered = true;
+  }
+
+  /**
+   * Narrowed by edges only: the first item above `after`, other than `skip`, that is of a kind other than
+   * `plain` or whose rectangle in `rects` touches the one given; -1 when there is none. One question, no listing.
+   */
+  firstTouching(
+    x0: number, y0: number, x1: number, y1: number, after: number, skip: number,
+    rects: Float64Array, kinds: Uint8Array, plain: number,
+  ): number {
+    return this.edges.firstTouching(x0, y0, x1, y1, after, skip, rects, kinds, plain);
   }
 
   /** Item i moves from rectangle `fo` of `from` to rectangle `to_` of `to` (invalid ones take up nothing). */

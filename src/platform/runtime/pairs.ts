@@ -434,18 +434,16 @@ function separateUpright(x: Instance, slot: number, obstacles: readonly (Instanc
       break;
     }
     const minX = br < bl ? br : bl, maxX = br > bl ? br : bl, minY = bb < bt ? bb : bt, maxY = bb > bt ? bb : bt;
-    grid.query(minX, minY, maxX, maxY, after);
     let hit = -1;
-    for (let j = grid.next(); j >= 0; j = grid.next()) {
-      if (j === slot) continue;
+    for (let from = after; ;) {
+      const j = grid.firstTouching(minX, minY, maxX, maxY, from, slot, rectsB, kindsB, UPRIGHT);
+      if (j < 0) break;
       const kind = kindsB[j];
       if (kind === UPRIGHT) {
-        const o = j * 4;
-        if (minX <= rectsB[o + 2]! && rectsB[o]! <= maxX && minY <= rectsB[o + 3]! && rectsB[o + 1]! <= maxY) {
-          hit = j;
-          break;
-        }
-      } else if (kind !== NOTHING) {
+        hit = j;
+        break;
+      }
+      if (kind !== NOTHING) {
         if (moved) {
           x.x = px; x.y = py; moved = false;
         }
@@ -454,6 +452,7 @@ function separateUpright(x: Instance, slot: number, obstacles: readonly (Instanc
           break;
         }
       }
+      from = j;
     }
     if (hit < 0) {
       after = NO_MORE;
