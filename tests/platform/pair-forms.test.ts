@@ -61,15 +61,17 @@ const TESTS: [string, Test][] = [
     r.separate('A', ['A']);
     return r.overlap('A', 'A');
   }],
-  ['a test asked again: after rules and tests that change no box, after a move, a turn and a deletion', (r, rnd) => {
+  ['a test asked again, also with its sides swapped: after rules and tests that change no box, after a move, a turn and a deletion', (r, rnd) => {
     const ids = (c: RuleContext) => ['Mixed', 'Solid'].map(name => c.pick(name).list.map(u => u.id));
     const kept: number[][][] = [];
-    const ask = (inverted: boolean) => r.sub(c => {
+    const ask = (inverted: boolean, swapped = false) => r.sub(c => {
       if (inverted) c.notOverlap('Mixed', 'Solid');
+      else if (swapped) c.overlap('Solid', 'Mixed');
       else c.overlap('Mixed', 'Solid');
       kept.push(ids(c));
     });
     ask(false);
+    ask(false, true);
     r.pick('A').each(u => { u.vars.Health = 3; });
     // Other tests between, as the collision pass has.
     r.sub(c => { c.within('Mixed', 'Mixed', 8); c.overlap('A', 'Solid'); });
@@ -78,6 +80,7 @@ const TESTS: [string, Test][] = [
     const some = (name: string) => r.scene.instances(name)[rnd.int(0, 30)];
     const moved = some('B');
     if (moved) moved.x += rnd.float(-12, 12);
+    ask(false, true);
     ask(false);
     const turned = some('Wall');
     if (turned) turned.angle += rnd.float(5, 60);

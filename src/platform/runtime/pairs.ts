@@ -105,7 +105,10 @@ export function markPairs(
   if (centre && !(distance >= 0)) return false;
   const large = pairTests.broadPhase && na * nb >= BROAD_PHASE_MIN_PAIRS;
   if (large) {
-    for (const kept of keptTests) if (kept.answers(a, na, b, nb, centre, distance, both, same)) return kept.mark(a, na, b, nb, stamp, both);
+    for (const kept of keptTests) {
+      const how = kept.answers(a, na, b, nb, centre, distance, both, same);
+      if (how !== 0) return kept.mark(a, na, b, nb, stamp, both, how);
+    }
   }
   let magnitude = 0;
   for (let i = 0; i < na; i++) {
@@ -189,24 +192,33 @@ class KeptTest {
     this.valid = true;
   }
 
+  /**
+   * Whether the kept test answers this one: 1 as it was asked, 2 with its sides swapped (a pair passes or
+   * fails whichever side each box is on), 0 not at all.
+   */
   answers(
     a: readonly (Instance | undefined)[], na: number, b: readonly (Instance | undefined)[], nb: number,
     centre: boolean, distance: number, both: boolean, same: boolean,
-  ): boolean {
+  ): number {
     // A test that marked one side only cannot answer for both.
-    if (!this.valid || na !== this.a.n || nb !== this.b.n || centre !== this.centre || distance !== this.distance
-      || same !== this.same || (both && !this.both)) return false;
+    if (!this.valid || centre !== this.centre || distance !== this.distance || same !== this.same || (both && !this.both)) return 0;
     // The second side must be the same as well, even where only the first side's marks are asked for.
-    return this.a.holds(a, na) && this.b.holds(b, nb);
+    if (na === this.a.n && nb === this.b.n && this.a.holds(a, na) && this.b.holds(b, nb)) return AS_ASKED;
+    if (this.both && na === this.b.n && nb === this.a.n && this.b.holds(a, na) && this.a.holds(b, nb)) return SWAPPED;
+    return 0;
   }
 
-  /** Marks what the kept test marked, with this test's stamp. */
-  mark(a: readonly (Instance | undefined)[], na: number, b: readonly (Instance | undefined)[], nb: number, stamp: number, both: boolean): boolean {
-    for (let i = 0; i < na; i++) if (this.a.marked[i]) a[i]!.markFirst = stamp;
-    if (both) for (let j = 0; j < nb; j++) if (this.b.marked[j]) b[j]!.markSecond = stamp;
+  /** Marks what the kept test marked, with this test's stamp, on the sides `answers` found. */
+  mark(a: readonly (Instance | undefined)[], na: number, b: readonly (Instance | undefined)[], nb: number, stamp: number, both: boolean, how: number): boolean {
+    const first = how === SWAPPED ? this.b : this.a, second = how === SWAPPED ? this.a : this.b;
+    for (let i = 0; i < na; i++) if (first.marked[i]) a[i]!.markFirst = stamp;
+    if (both) for (let j = 0; j < nb; j++) if (second.marked[j]) b[j]!.markSecond = stamp;
     return this.any;
   }
 }
+const AS_ASKED = 1;
+const SWAPPED = 2;
+
 /** The last few large tests, the oldest replaced first. */
 const keptTests = [new KeptTest(), new KeptTest(), new KeptTest(), new KeptTest()];
 let nextKept = 0;
