@@ -78,6 +78,12 @@ function rectOf(s: HitShape, centre: boolean, pad: number, out: Float64Array, o:
   }
 }
 
+/** Notes item i's box rectangle and kind. */
+function noteRect(s: HitShape, rects: Float64Array, kinds: Uint8Array, i: number): void {
+  rectOf(s, false, 0, rects, i * 4);
+  kinds[i] = s.kind;
+}
+
 /** Lays the grid over the valid rectangles and adds them. */
 function fillGrid(rects: Float64Array, n: number, cell: number): void {
   const area = areaOf(rects, n);
@@ -110,14 +116,24 @@ export function markPairs(
       if (how !== 0) return kept.mark(a, na, b, nb, stamp, both, how);
     }
   }
+  // For the grid, boxes' rectangles are noted as each shape is brought up to date: one pass over a crowd.
+  const rects = large && !centre;
+  if (large) {
+    rectsA = grow(rectsA, na * 4);
+    rectsB = grow(rectsB, nb * 4);
+    kindsA = growKinds(kindsA, na);
+    kindsB = growKinds(kindsB, nb);
+  }
   let magnitude = 0;
   for (let i = 0; i < na; i++) {
     const s = shapesA[i] = shapeOf(a[i]!);
     if (centre) magnitude = Math.max(magnitude, Math.abs(s.centreX), Math.abs(s.centreY));
+    else if (rects) noteRect(s, rectsA, kindsA, i);
   }
   for (let j = 0; j < nb; j++) {
     const s = shapesB[j] = same ? shapesA[j]! : shapeOf(b[j]!);
     if (centre) magnitude = Math.max(magnitude, Math.abs(s.centreX), Math.abs(s.centreY));
+    else if (rects) noteRect(s, rectsB, kindsB, j);
   }
   if (!large) return markEveryPair(a, na, b, nb, centre, distance, stamp, both);
   const any = markGridPairs(a, na, b, nb, centre, distance, magnitude, stamp, both, same);
@@ -261,17 +277,16 @@ function markGridPairs(
 ): boolean {
   // Rounding slack, so that a pair at exactly the distance is never left out by a last-bit difference.
   const pad = centre ? distance * (1 + 1e-9) + 1e-9 + (magnitude < Infinity ? magnitude * 1e-12 : 0) : 0;
-  rectsA = grow(rectsA, na * 4);
-  rectsB = grow(rectsB, nb * 4);
-  kindsA = growKinds(kindsA, na);
-  kindsB = growKinds(kindsB, nb);
-  for (let i = 0; i < na; i++) {
-    rectOf(shapesA[i]!, centre, pad, rectsA, i * 4);
-    kindsA[i] = shapesA[i]!.kind;
-  }
-  for (let j = 0; j < nb; j++) {
-    rectOf(shapesB[j]!, centre, 0, rectsB, j * 4);
-    kindsB[j] = shapesB[j]!.kind;
+  // Boxes' rectangles were noted with the shapes; centres' wait for the pad.
+  if (centre) {
+    for (let i = 0; i < na; i++) {
+      rectOf(shapesA[i]!, true, pad, rectsA, i * 4);
+      kindsA[i] = shapesA[i]!.kind;
+    }
+    for (let j = 0; j < nb; j++) {
+      rectOf(shapesB[j]!, true, 0, rectsB, j * 4);
+      kindsB[j] = shapesB[j]!.kind;
+    }
   }
   // Cells about the size of a typical instance of either list: a few large ones among many small ones get
   // small cells, so that the small ones far from them find nothing to try.
