@@ -129,8 +129,9 @@ class EdgeFilter {
     for (let k = Math.min(a, b) + 1; k <= Math.max(a, b); k++) this.sets[base + k * this.words + w]! ^= bit;
   }
 
-  /** Chooses the rectangle that `word` answers for. */
-  select(x0: number, y0: number, x1: number, y1: number): void {
+  /** Chooses the rectangle (`o` of `rect`) that `word` answers for. */
+  select(rect: Float64Array, o: number): void {
+    const x0 = rect[o]!, y0 = rect[o + 1]!, x1 = rect[o + 2]!, y1 = rect[o + 3]!;
     const inv = this.inverse, words = this.words;
     this.left = this.lefts + stepUp(x1, this.minX, inv, this.lastX) * words;
     this.right = this.rights + stepDown(x0, this.minX, inv, this.lastX) * words;
@@ -139,13 +140,12 @@ class EdgeFilter {
   }
 
   /**
-   * The first item above `after`, other than `skip`, that may reach the rectangle and either is of a kind other
-   * than `plain` or has a rectangle in `rects` that touches it; -1 when there is none.
+   * The first item above `after`, other than `skip`, that may reach the rectangle `at` (minX, minY, maxX, maxY)
+   * and either is of a kind other than `plain` or has a rectangle in `rects` that touches it; -1 when there is
+   * none. The rectangle comes in an array: numbers handed to a call one by one may each be boxed.
    */
-  firstTouching(
-    x0: number, y0: number, x1: number, y1: number, after: number, skip: number,
-    rects: Float64Array, kinds: Uint8Array, plain: number,
-  ): number {
+  firstTouching(at: Float64Array, after: number, skip: number, rects: Float64Array, kinds: Uint8Array, plain: number): number {
+    const x0 = at[0]!, y0 = at[1]!, x1 = at[2]!, y1 = at[3]!;
     const inv = this.inverse, words = this.words, sets = this.sets;
     const left = this.lefts + stepUp(x1, this.minX, inv, this.lastX) * words;
     const right = this.rights + stepDown(x0, this.minX, inv, this.lastX) * words;
@@ -229,16 +229,18 @@ export class IndexGrid {
     } else this.summary.fill(0, 0, cells * this.summaryWords);
   }
 
-  private span(x0: number, y0: number, x1: number, y1: number): void {
-    this.c0 = cellOf(x0, this.minX, this.inverse, this.cols, 0);
-    this.c1 = cellOf(x1, this.minX, this.inverse, this.cols, this.cols - 1);
-    this.r0 = cellOf(y0, this.minY, this.inverse, this.rows, 0);
-    this.r1 = cellOf(y1, this.minY, this.inverse, this.rows, this.rows - 1);
+  // Rectangles come in arrays (minX, minY, maxX, maxY from an offset): numbers handed to a call one by one
+  // may each be boxed, which a crowd would pay for at every question.
+  private span(rect: Float64Array, o: number): void {
+    this.c0 = cellOf(rect[o]!, this.minX, this.inverse, this.cols, 0);
+    this.c1 = cellOf(rect[o + 2]!, this.minX, this.inverse, this.cols, this.cols - 1);
+    this.r0 = cellOf(rect[o + 1]!, this.minY, this.inverse, this.rows, 0);
+    this.r1 = cellOf(rect[o + 3]!, this.minY, this.inverse, this.rows, this.rows - 1);
   }
 
-  /** Item i takes up the rectangle: it is listed for every rectangle that shares a cell with it. */
-  add(i: number, x0: number, y0: number, x1: number, y1: number): void {
-    this.span(x0, y0, x1, y1);
+  /** Item i takes up rectangle `o` of `rects`: it is listed for every rectangle that shares a cell with it. */
+  add(i: number, rects: Float64Array, o: number): void {
+    this.span(rects, o);
     const w = i >>> 5, bit = 1 << (i & 31), s = w >>> 5, sbit = 1 << (w & 31);
     for (let r = this.r0; r <= this.r1; r++) {
       for (let c = this.c0; c <= this.c1; c++) {
@@ -249,9 +251,9 @@ export class IndexGrid {
     }
   }
 
-  /** Item i leaves the rectangle it was added with. */
-  remove(i: number, x0: number, y0: number, x1: number, y1: number): void {
-    this.span(x0, y0, x1, y1);
+  /** Item i leaves rectangle `o` of `rects`, the one it was added with. */
+  remove(i: number, rects: Float64Array, o: number): void {
+    this.span(rects, o);
     const w = i >>> 5, bit = 1 << (i & 31), s = w >>> 5, sbit = 1 << (w & 31);
     for (let r = this.r0; r <= this.r1; r++) {
       for (let c = this.c0; c <= this.c1; c++) {
@@ -277,13 +279,10 @@ export class IndexGrid {
 
   /**
    * Narrowed by edges only: the first item above `after`, other than `skip`, that is of a kind other than
-   * `plain` or whose rectangle in `rects` touches the one given; -1 when there is none. One question, no listing.
+   * `plain` or whose rectangle in `rects` touches `at`; -1 when there is none. One question, no listing.
    */
-  firstTouching(
-    x0: number, y0: number, x1: number, y1: number, after: number, skip: number,
-    rects: Float64Array, kinds: Uint8Array, plain: number,
-  ): number {
-    return this.edges.firstTouching(x0, y0, x1, y1, after, skip, rects, kinds, plain);
+  firstTouching(at: Float64Array, after: number, skip: number, rects: Float64Array, kinds: Uint8Array, plain: number): number {
+    return this.edges.firstTouching(at, after, skip, rects, kinds, plain);
   }
 
   /** Item i moves from rectangle `fo` of `from` to rectangle `to_` of `to` (invalid ones take up nothing). */
@@ -293,14 +292,14 @@ export class IndexGrid {
       this.edges.move(i, from, fo, to, to_);
       return;
     }
-    if (isRect(from[fo]!, from[fo + 1]!, from[fo + 2]!, from[fo + 3]!)) this.remove(i, from[fo]!, from[fo + 1]!, from[fo + 2]!, from[fo + 3]!);
-    if (isRect(to[to_]!, to[to_ + 1]!, to[to_ + 2]!, to[to_ + 3]!)) this.add(i, to[to_]!, to[to_ + 1]!, to[to_ + 2]!, to[to_ + 3]!);
+    if (isRect(from[fo]!, from[fo + 1]!, from[fo + 2]!, from[fo + 3]!)) this.remove(i, from, fo);
+    if (isRect(to[to_]!, to[to_ + 1]!, to[to_ + 2]!, to[to_ + 3]!)) this.add(i, to, to_);
   }
 
-  /** Starts listing, in increasing number above `after`, the items that share a cell with the rectangle. */
-  query(x0: number, y0: number, x1: number, y1: number, after: number): void {
-    if (this.filtered) this.edges.select(x0, y0, x1, y1);
-    else this.span(x0, y0, x1, y1);
+  /** Starts listing, in increasing number above `after`, the items that share a cell with rectangle `o` of `rect`. */
+  query(rect: Float64Array, o: number, after: number): void {
+    if (this.filtered) this.edges.select(rect, o);
+    else this.span(rect, o);
     this.block = -1;
     const from = after + 1;
     this.word = from >>> 5;

@@ -90,8 +90,7 @@ function fillGrid(rects: Float64Array, n: number, cell: number): void {
   grid.reset(n, area[0]!, area[1]!, area[2]!, area[3]!, cell > 0 ? cell : area[4]!);
   for (let i = 0; i < n; i++) {
     const o = i * 4;
-    const a = rects[o]!, b = rects[o + 1]!, c = rects[o + 2]!, d = rects[o + 3]!;
-    if (isRect(a, b, c, d)) grid.add(i, a, b, c, d);
+    if (isRect(rects[o]!, rects[o + 1]!, rects[o + 2]!, rects[o + 3]!)) grid.add(i, rects, o);
   }
 }
 
@@ -304,7 +303,7 @@ function markGridPairs(
     // Within one list the tests are symmetric: a partner found has found its partner too.
     if (!isRect(x0, y0, x1, y1) || (same && x.markFirst === stamp)) continue;
     const p = shapesA[i]!, upright = box && kindsA[i] === UPRIGHT;
-    grid.query(x0, y0, x1, y1, -1);
+    grid.query(rectsA, o, -1);
     for (let j = grid.next(); j >= 0; j = grid.next()) {
       const y = b[j]!;
       if (x === y) continue;
@@ -330,7 +329,7 @@ function markGridPairs(
     const x0 = rectsB[o]!, y0 = rectsB[o + 1]!, x1 = rectsB[o + 2]!, y1 = rectsB[o + 3]!;
     if (!isRect(x0, y0, x1, y1)) continue;
     const q = shapesB[j]!, upright = box && kindsB[j] === UPRIGHT;
-    grid.query(x0, y0, x1, y1, -1);
+    grid.query(rectsB, o, -1);
     for (let i = grid.next(); i >= 0; i = grid.next()) {
       if (a[i] === y) continue;
       if (upright && kindsA[i] === UPRIGHT ? !rectsTouch(rectsA, i, rectsB, j) : !passes(shapesA[i]!, q, centre, distance)) continue;
@@ -425,7 +424,7 @@ function separateAny(x: Instance, slot: number, obstacles: readonly (Instance | 
     const x0 = HERE[0]!, y0 = HERE[1]!, x1 = HERE[2]!, y1 = HERE[3]!;
     if (!isRect(x0, y0, x1, y1)) return;
     const upright = s.kind === UPRIGHT;
-    grid.query(x0, y0, x1, y1, after);
+    grid.query(HERE, 0, after);
     let hit = -1;
     for (let j = grid.next(); j >= 0; j = grid.next()) {
       if (j === slot) continue;
@@ -461,9 +460,10 @@ function separateUpright(x: Instance, slot: number, obstacles: readonly (Instanc
       break;
     }
     const minX = br < bl ? br : bl, maxX = br > bl ? br : bl, minY = bb < bt ? bb : bt, maxY = bb > bt ? bb : bt;
+    HERE[0] = minX; HERE[1] = minY; HERE[2] = maxX; HERE[3] = maxY;
     let hit = -1;
     for (let from = after; ;) {
-      const j = grid.firstTouching(minX, minY, maxX, maxY, from, slot, rectsB, kindsB, UPRIGHT);
+      const j = grid.firstTouching(HERE, from, slot, rectsB, kindsB, UPRIGHT);
       if (j < 0) break;
       const kind = kindsB[j];
       if (kind === UPRIGHT) {
