@@ -82,7 +82,7 @@ export class HitShape {
       this.measure(i);
     } else if (this.kMoves === i.moves) return;
     this.kMoves = i.moves;
-    this.place(i.x, i.y);
+    this.place(i);
   }
 
   /** What does not depend on the position, as the instance's own geometry gives it. */
@@ -116,9 +116,9 @@ export class HitShape {
     this.sin = this.turned ? Math.sin(a) : 0;
   }
 
-  /** The boxes at a position. */
-  private place(x: number, y: number): void {
-    const left = x - this.originX, top = y - this.originY;
+  /** The boxes where the instance stands (its position read here: numbers handed to a call may be boxed). */
+  private place(i: Instance): void {
+    const left = i.x - this.originX, top = i.y - this.originY;
     const cx = left + this.centreDX, cy = top + this.centreDY;
     this.centreX = cx;
     this.centreY = cy;

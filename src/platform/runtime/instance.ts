@@ -396,7 +396,9 @@ export class Instance {
     this.walkedFromX = this.x;
     this.walkedFromY = this.y;
     if (Number.isNaN(fromX) || step <= 0) return;
-    const covered = Math.hypot(this.x - fromX, this.y - fromY);
+    // Not Math.hypot: its result is boxed, once per walker per frame.
+    const dx = this.x - fromX, dy = this.y - fromY;
+    const covered = Math.sqrt(dx * dx + dy * dy);
     this.walking = (covered * MICROS) / step >= STILL_SPEED;
     const length = stride * Math.abs(this.scaleX);
     // A standing walker keeps its pose: frames of unequal length leave a held unit a hair off its spot.

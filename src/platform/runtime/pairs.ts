@@ -78,6 +78,11 @@ function rectOf(s: HitShape, centre: boolean, pad: number, out: Float64Array, o:
   }
 }
 
+/** The larger of two numbers, an undefined one winning, as Math.max has it (whose result is boxed). */
+function larger(m: number, v: number): number {
+  return v > m || v !== v ? v : m;
+}
+
 /** Notes item i's box rectangle and kind. */
 function noteRect(s: HitShape, rects: Float64Array, kinds: Uint8Array, i: number): void {
   rectOf(s, false, 0, rects, i * 4);
@@ -126,12 +131,12 @@ export function markPairs(
   let magnitude = 0;
   for (let i = 0; i < na; i++) {
     const s = shapesA[i] = shapeOf(a[i]!);
-    if (centre) magnitude = Math.max(magnitude, Math.abs(s.centreX), Math.abs(s.centreY));
+    if (centre) magnitude = larger(larger(magnitude, Math.abs(s.centreX)), Math.abs(s.centreY));
     else if (rects) noteRect(s, rectsA, kindsA, i);
   }
   for (let j = 0; j < nb; j++) {
     const s = shapesB[j] = same ? shapesA[j]! : shapeOf(b[j]!);
-    if (centre) magnitude = Math.max(magnitude, Math.abs(s.centreX), Math.abs(s.centreY));
+    if (centre) magnitude = larger(larger(magnitude, Math.abs(s.centreX)), Math.abs(s.centreY));
     else if (rects) noteRect(s, rectsB, kindsB, j);
   }
   if (!large) return markEveryPair(a, na, b, nb, centre, distance, stamp, both);
