@@ -47,10 +47,11 @@ function time(label: string, reps: number, body: () => void): number {
 // The whole level frame with n blue and n red soldiers mixed in one band of the lane, every one in contact:
 // the grid beside every pair tried, each from the same scene, and whether both leave the same soldiers behind.
 console.log('level frame in contact: n blue + n red soldiers mixed in one 640 x 500 px band of W1L1, the cannon held');
-console.log('and firing; the median of frames that each start from the same scene, the grid\'s after 30 frames that let the');
-console.log('compiler settle (the budget: 2 ms, an eighth of a 60 fps frame, at 2000 + 2000)');
+const settle = quick ? 3 : 30;
+console.log(`and firing; the median of frames that each start from the same scene, the grid's after ${settle} frames that let`);
+console.log('the compiler settle (the budget: 2 ms, an eighth of a 60 fps frame, at 2000 + 2000)');
 for (const n of quick ? [100] : [250, 1000, 2000, 4000]) {
-  const grid = crowdFrame(n, true, quick ? 3 : 41, quick ? 3 : 30);
+  const grid = crowdFrame(n, true, quick ? 3 : 41, settle);
   const everyPair = crowdFrame(n, false, quick ? 1 : n >= 4000 ? 1 : n >= 2000 ? 2 : 3, quick || n >= 2000 ? 1 : 2);
   const same = grid.fingerprint === everyPair.fingerprint ? 'same soldiers, places and health' : 'DIFFERENT soldiers';
   console.log(`  ${String(n).padStart(4)} + ${String(n).padStart(4)}: grid ${grid.ms.toFixed(3).padStart(8)} ms, all pairs ${everyPair.ms.toFixed(1).padStart(7)} ms, ${(everyPair.ms / grid.ms).toFixed(0).padStart(4)} times faster (${same})`);
