@@ -251,20 +251,6 @@ export class IndexGrid {
     }
   }
 
-  /** Item i leaves rectangle `o` of `rects`, the one it was added with. */
-  remove(i: number, rects: Float64Array, o: number): void {
-    this.span(rects, o);
-    const w = i >>> 5, bit = 1 << (i & 31), s = w >>> 5, sbit = 1 << (w & 31);
-    for (let r = this.r0; r <= this.r1; r++) {
-      for (let c = this.c0; c <= this.c1; c++) {
-        const cell = r * this.cols + c;
-        const at = cell * this.words + w;
-        this.bits[at]! &= ~bit;
-        if (this.bits[at] === 0) this.summary[cell * this.summaryWords + s]! &= ~sbit;
-      }
-    }
-  }
-
   /**
    * Lists, for items numbered below `n`, only those whose rectangles (the first n of `rects`) reach the one
    * asked about to within about `step` px, by their edges alone over the area (x0, y0)..(x1, y1); no cells
@@ -285,15 +271,12 @@ export class IndexGrid {
     return this.edges.firstTouching(at, after, skip, rects, kinds, plain);
   }
 
-  /** Item i moves from rectangle `fo` of `from` to rectangle `to_` of `to` (invalid ones take up nothing). */
+  /**
+   * Narrowed by edges: item i moves from rectangle `fo` of `from` to rectangle `to_` of `to` (invalid ones take
+   * up nothing).
+   */
   move(i: number, from: Float64Array, fo: number, to: Float64Array, to_: number): void {
-    // Narrowed by edges, the listing reads no cells.
-    if (this.filtered) {
-      this.edges.move(i, from, fo, to, to_);
-      return;
-    }
-    if (isRect(from[fo]!, from[fo + 1]!, from[fo + 2]!, from[fo + 3]!)) this.remove(i, from, fo);
-    if (isRect(to[to_]!, to[to_ + 1]!, to[to_ + 2]!, to[to_ + 3]!)) this.add(i, to, to_);
+    this.edges.move(i, from, fo, to, to_);
   }
 
   /** Starts listing, in increasing number above `after`, the items that share a cell with rectangle `o` of `rect`. */
