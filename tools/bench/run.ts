@@ -50,8 +50,11 @@ console.log('level frame in contact: n blue + n red soldiers mixed in one 640 x 
 const settle = quick ? 3 : 30;
 console.log(`and firing; the median of frames that each start from the same scene, the grid's after ${settle} frames that let`);
 console.log('the compiler settle (the budget: 2 ms, an eighth of a 60 fps frame, at 2000 + 2000)');
-for (const n of quick ? [100] : [250, 1000, 2000, 4000]) {
-  const grid = crowdFrame(n, true, quick ? 3 : 41, settle);
+const crowds = quick ? [100] : [250, 1000, 2000, 4000];
+// Every grid frame first: frames with every pair tried leave the compiler's code tuned to them for a while.
+const gridFrames = crowds.map(n => crowdFrame(n, true, quick ? 3 : 41, settle));
+for (const [k, n] of crowds.entries()) {
+  const grid = gridFrames[k]!;
   const everyPair = crowdFrame(n, false, quick ? 1 : n >= 4000 ? 1 : n >= 2000 ? 2 : 3, quick || n >= 2000 ? 1 : 2);
   const same = grid.fingerprint === everyPair.fingerprint ? 'same soldiers, places and health' : 'DIFFERENT soldiers';
   console.log(`  ${String(n).padStart(4)} + ${String(n).padStart(4)}: grid ${grid.ms.toFixed(3).padStart(8)} ms, all pairs ${everyPair.ms.toFixed(1).padStart(7)} ms, ${(everyPair.ms / grid.ms).toFixed(0).padStart(4)} times faster (${same})`);
