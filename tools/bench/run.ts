@@ -7,9 +7,10 @@ import { createRecordingServices } from '../../src/platform/recording.js';
 import { Random } from '../../src/platform/runtime/random.js';
 import { Harness } from '../../src/platform/harness.js';
 import { createGameDef } from '../../src/project/game.js';
-import { cameraView, worldToScreen } from '../../src/platform/render/projection.js';
 import { gateSoak, UNIT_KINDS } from './gate-soak.js';
 import { benchRoad } from './road.js';
+import { holdCannon, crowd, crowdFrame } from './crowd.js';
+import { collectGarbage } from './heap.js';
 
 const quick = process.argv.includes('--quick');
 
@@ -41,6 +42,45 @@ function time(label: string, reps: number, body: () => void): number {
   const ms = (performance.now() - t0) / reps;
   console.log(`${label.padEnd(48)} ${ms.toFixed(3).padStart(10)} ms`);
   return ms;
+}
+
+// ---- crowds in contact ----
+// The whole level frame with n blue and n red soldiers mixed in one band of the lane, every one in contact:
+// the grid beside every pair tried, each from the same scene, and whether both leave the same soldiers behind.
+console.log('level frame in contact: n blue + n red soldiers mixed in one 640 x 500 px band of W1L1, the cannon held');
+const settle = quick ? 3 : 30;
+console.log(`and firing; the median of frames that each start from the same scene, the grid's after ${settle} frames that let`);
+console.log('the compiler settle (the budget: 2 ms, an eighth of a 60 fps frame, at 2000 + 2000)');
+const crowds = quick ? [100] : [250, 1000, 2000, 4000];
+// Every grid frame first: frames with every pair tried leave the compiler's code tuned to them for a while.
+const gridFrames = crowds.map(n => crowdFrame(n, true, quick ? 3 : 41, settle));
+for (const [k, n] of crowds.entries()) {
+  const grid = gridFrames[k]!;
+  const everyPair = crowdFrame(n, false, quick ? 1 : n >= 4000 ? 1 : n >= 2000 ? 2 : 3, quick || n >= 2000 ? 1 : 2);
+  const same = grid.fingerprint === everyPair.fingerprint ? 'same soldiers, places and health' : 'DIFFERENT soldiers';
+  console.log(`  ${String(n).padStart(4)} + ${String(n).padStart(4)}: grid ${grid.ms.toFixed(3).padStart(8)} ms, all pairs ${everyPair.ms.toFixed(1).padStart(7)} ms, ${(everyPair.ms / grid.ms).toFixed(0).padStart(4)} times faster (${same})`);
+}
+
+// The heap over a long soak of that frame, what the frames add removed after each: after a collection it
+// must stay where it started.
+{
+  const perSide = quick ? 100 : 1000;
+  const frames = quick ? 120 : 3600;
+  const c = crowd(perSide);
+  const frame = () => {
+    c.frame();
+    c.prune();
+  };
+  // Warm: the compiler's code and feedback settle in the first few hundred frames.
+  for (let i = 0; i < (quick ? 30 : 600); i++) frame();
+  const marks: string[] = [];
+  const start = collectGarbage();
+  for (let f = 1; f <= frames; f++) {
+    frame();
+    if (f % (frames / 6) === 0) marks.push(`${f}: ${((collectGarbage() - start) / 1024).toFixed(0)} KB`);
+  }
+  console.log(`\nheap after a collection, against the start, over ${frames} frames of ${perSide} + ${perSide} in contact:`);
+  console.log(`  ${marks.join(', ')} (start ${(start / 1048576).toFixed(1)} MB)`);
 }
 
 const sizes = quick ? [100] : [100, 1000, 5000];
@@ -117,20 +157,6 @@ for (const scene of quick ? ['W1L6 scene'] : ['W1L6 scene', 'W2L1 scene', 'W3L3 
   if (marks.length > 0) {
     console.log(`    units at ${marks.map(t => `${t} s ${UNIT_KINDS.reduce((n, k) => n + s.counts[k][t * 60 - 1]!, 0)}`).join(', ')}`);
   }
-}
-
-// ---- the held cannon ----
-
-/** A finger on the cannon from the next tick on, kept there: the firing and the giant bar run their whole chain. */
-function holdCannon(h: Harness): void {
-  const cannon = h.first('Cannon');
-  if (!cannon) throw new Error('the level has no cannon');
-  const at = [0, 0];
-  if (worldToScreen(cameraView(h.scene.camera(''), h.game.W, h.game.H), cannon.x, cannon.y, 0, at) <= 0) {
-    throw new Error('the cannon lies behind the camera');
-  }
-  h.press(at[0]!, at[1]!).tick(1);
-  if (!cannon.dragging) throw new Error('the finger missed the cannon');
 }
 
 // Enemy waves: the frame that draws a wave and creates its 25 soldiers, and the frame 2 s later that creates

@@ -79,6 +79,30 @@ export class Game {
     return this.groups.get(name) ?? [name];
   }
 
+  // Rules keep picks by object number: every name a rule uses gets one, the first time it is used.
+  private readonly numbers = new Map<string, number>();
+  private readonly names: string[] = [];
+  private readonly memberLists = new Map<string, readonly number[]>();
+
+  objectNumber(name: string): number {
+    let o = this.numbers.get(name);
+    if (o === undefined) {
+      o = this.names.length;
+      this.numbers.set(name, o);
+      this.names.push(name);
+    }
+    return o;
+  }
+  objectName(o: number): string {
+    return this.names[o]!;
+  }
+  /** The object numbers of a group's members, or of the object itself. */
+  memberNumbers(name: string): readonly number[] {
+    let m = this.memberLists.get(name);
+    if (!m) this.memberLists.set(name, (m = this.members(name).map(n => this.objectNumber(n))));
+    return m;
+  }
+
   // ---- scene changes: at most one per frame; a replace wins, otherwise the first request ----
   requestReplace(name: string): void {
     if (this.change?.kind === 'replace') return;
@@ -141,9 +165,13 @@ export class Game {
       if (inst.hasTimers()) inst.timers.advance(step);
       if (inst.hasTweens() && inst.advanceTweens(step)) scene.delete(inst);
     }
-    if (scene.justResumed && scene.def.onResume) scene.def.onResume(new RuleContext(scene, 'resume'));
+    if (scene.justResumed && scene.def.onResume) {
+      const r = RuleContext.open(scene, 'resume');
+      scene.def.onResume(r);
+      r.close();
+    }
     // 3. due continuations, then 4. the rule list
-    for (const c of scene.takeDue()) c.run(new RuleContext(scene, c.ruleName, c.picks));
+    scene.runDue();
     runRuleList(scene, scene.def.rules);
     scene.firstFrame = false;
     scene.justResumed = false;

@@ -4,6 +4,7 @@
 import type { FrameDef, ObjectDef, RGB, Rect, Value } from './defs.js';
 import { Timers, MICROS, reachedMicros } from './clock.js';
 import { easing, type Easing } from './easing.js';
+import type { HitShape } from './collision.js';
 
 export type TweenProp = 'x' | 'y' | 'z' | 'scale' | 'scaleX' | 'scaleY' | 'width' | 'height' | 'opacity' | 'angle';
 
@@ -47,29 +48,76 @@ function frameBox(f: FrameDef): readonly Rect[] {
   return b;
 }
 const DEG = Math.PI / 180;
+/** Counts every deletion in any scene, so that a pick list knows when it must look for deleted instances. */
+export const deletions = { count: 0 };
+
 /** Below this speed (px per second of scene time) a walker counts as standing: pushes against a wall that undo its march. */
 export const STILL_SPEED = 5;
 
+/** The next count of a change counter, kept within small integers. */
+function bump(n: number): number {
+  return (n + 1) & 0x3fffffff;
+}
+
 export class Instance {
   alive = true;
-  x = 0;
-  y = 0;
-  z = 0;
+  /**
+   * Change counters: `moves` counts writes of the position, `reshapes` writes of what else the hit boxes depend
+   * on (turn, scale, size, frame, text), so that a kept hit box is known to be current by two comparisons.
+   */
+  moves = 0;
+  reshapes = 0;
+  private px = 0;
+  private py = 0;
+  // What the pair tests read of every instance comes first, so that it shares the object's first lines.
+  /** The hit boxes in scene coordinates, kept by the collision tests. */
+  hitShape: HitShape | undefined = undefined;
+  /** Marks of the two-list test or separation running now (see pairs.ts). */
+  markFirst = 0;
+  markSecond = 0;
+  markSlot = 0;
+  private turn = 0;
+  private sx = 1;
+  private sy = 1;
+  private bw = 0;
+  private bh = 0;
+  private anim = 0;
+  private frameIndex = 0;
+  private shownText = '';
+  private textSize = 0;
+
+  get x(): number { return this.px; }
+  set x(v: number) { this.px = v; this.moves = bump(this.moves); }
+  get y(): number { return this.py; }
+  set y(v: number) { this.py = v; this.moves = bump(this.moves); }
   /** Turn about Z, degrees. */
-  angle = 0;
+  get angle(): number { return this.turn; }
+  set angle(v: number) { this.turn = v; this.reshapes = bump(this.reshapes); }
+  get scaleX(): number { return this.sx; }
+  set scaleX(v: number) { this.sx = v; this.reshapes = bump(this.reshapes); }
+  get scaleY(): number { return this.sy; }
+  set scaleY(v: number) { this.sy = v; this.reshapes = bump(this.reshapes); }
+  /** Unscaled size: the frame's image for sprites, the declared size otherwise. */
+  get baseWidth(): number { return this.bw; }
+  set baseWidth(v: number) { this.bw = v; this.reshapes = bump(this.reshapes); }
+  get baseHeight(): number { return this.bh; }
+  set baseHeight(v: number) { this.bh = v; this.reshapes = bump(this.reshapes); }
+  get animation(): number { return this.anim; }
+  set animation(v: number) { this.anim = v; this.reshapes = bump(this.reshapes); }
+  get frame(): number { return this.frameIndex; }
+  set frame(v: number) { this.frameIndex = v; this.reshapes = bump(this.reshapes); }
+  get text(): string { return this.shownText; }
+  set text(v: string) { this.shownText = v; this.reshapes = bump(this.reshapes); }
+  get characterSize(): number { return this.textSize; }
+  set characterSize(v: number) { this.textSize = v; this.reshapes = bump(this.reshapes); }
+
+  z = 0;
   rotationX = 0;
   rotationY = 0;
-  scaleX = 1;
-  scaleY = 1;
-  /** Unscaled size: the frame's image for sprites, the declared size otherwise. */
-  baseWidth: number;
-  baseHeight: number;
   baseDepth: number;
   opacity = 255;
   hidden = false;
   zOrder: number;
-  animation = 0;
-  frame = 0;
   /** Microseconds into the current animation (frames and model clips), and in the emitter's life. */
   animationMicros = 0;
   /** A walker's place in its stride, as a fraction of one loop of its clip (0 up to 1). */
@@ -79,9 +127,7 @@ export class Instance {
   private walkedFromX = NaN;
   private walkedFromY = NaN;
   age = 0;
-  text = '';
   colour: RGB = [255, 255, 255];
-  characterSize = 0;
   tint: RGB | undefined;
   /** Start and end colours of an emitter's particles, where a rule has replaced its definition's. */
   particleColours: readonly [RGB, RGB] | undefined;
@@ -97,6 +143,7 @@ export class Instance {
   justDropped = false;
   dragOffsetX = 0;
   dragOffsetY = 0;
+
 
   private timerSet: Timers | undefined;
   private tweenMap: Map<string, Tween> | undefined;
@@ -230,25 +277,25 @@ export class Instance {
     }
   }
 
-  private originLocalX(): number {
+  originLocalX(): number {
     const f = this.currentFrame();
     if (f) return f.origin?.[0] ?? 0;
     if (this.def.kind === 'model3d' || (this.def.kind === 'box3d' && this.def.origin === 'centre')) return this.baseWidth / 2;
     return 0;
   }
-  private originLocalY(): number {
+  originLocalY(): number {
     const f = this.currentFrame();
     if (f) return f.origin?.[1] ?? 0;
     if (this.def.kind === 'model3d' || (this.def.kind === 'box3d' && this.def.origin === 'centre')) return this.baseHeight / 2;
     return 0;
   }
-  private centreLocalX(): number {
+  centreLocalX(): number {
     const f = this.currentFrame();
     if (f) return f.centre?.[0] ?? f.width / 2;
     if (this.def.kind === 'text') return this.textWidth() / 2;
     return this.baseWidth / 2;
   }
-  private centreLocalY(): number {
+  centreLocalY(): number {
     const f = this.currentFrame();
     if (f) return f.centre?.[1] ?? f.height / 2;
     if (this.def.kind === 'text') return this.characterSize * 0.6;
@@ -321,15 +368,6 @@ export class Instance {
   }
   private ownBox: { x: number; y: number; w: number; h: number }[] | undefined;
 
-  /** Writes the four corners of a local box, in scene coordinates, into out[o..o+7]. */
-  boxCorners(box: Rect, out: Float64Array, o: number): void {
-    const x0 = box.x, y0 = box.y, x1 = box.x + box.w, y1 = box.y + box.h;
-    out[o] = this.localToSceneX(x0, y0); out[o + 1] = this.localToSceneY(x0, y0);
-    out[o + 2] = this.localToSceneX(x1, y0); out[o + 3] = this.localToSceneY(x1, y0);
-    out[o + 4] = this.localToSceneX(x1, y1); out[o + 5] = this.localToSceneY(x1, y1);
-    out[o + 6] = this.localToSceneX(x0, y1); out[o + 7] = this.localToSceneY(x0, y1);
-  }
-
   /** Whether a scene point lies in one of the hit boxes (edges included). */
   containsPoint(px: number, py: number): boolean {
     // Undo the rotation about the centre, then test the axis-aligned boxes.
@@ -358,7 +396,9 @@ export class Instance {
     this.walkedFromX = this.x;
     this.walkedFromY = this.y;
     if (Number.isNaN(fromX) || step <= 0) return;
-    const covered = Math.hypot(this.x - fromX, this.y - fromY);
+    // Not Math.hypot: its result is boxed, once per walker per frame.
+    const dx = this.x - fromX, dy = this.y - fromY;
+    const covered = Math.sqrt(dx * dx + dy * dy);
     this.walking = (covered * MICROS) / step >= STILL_SPEED;
     const length = stride * Math.abs(this.scaleX);
     // A standing walker keeps its pose: frames of unequal length leave a held unit a hair off its spot.

@@ -3,18 +3,14 @@
 // with the instances handed to it (minus those deleted since).
 
 import type { Placement, RuleList, Value } from './defs.js';
-import type { Instance } from './instance.js';
+import { type Instance, deletions } from './instance.js';
 import type { Scene } from './scene.js';
 import type { Game } from './game.js';
-import { overlaps, separate as separateOne, centreDistanceSquared } from './collision.js';
 import type { LayerCamera } from './camera.js';
 import { MICROS } from './clock.js';
-import { BROAD_PHASE_MIN_PAIRS, forEachCandidatePair, type PairQuery } from './broadphase.js';
+import { markPairs, nextStamp, separateEach, type PairMode } from './pairs.js';
 
-/** Two-list tests use the grid for large lists; tests switch it off to compare with the all-pairs oracle. */
-export const pairTests = { broadPhase: true };
-
-const BOXES: PairQuery = { mode: 'box' };
+export { pairTests } from './pairs.js';
 
 export interface Rule {
   readonly name: string;
@@ -31,24 +27,114 @@ export function rules(...list: Rule[]): readonly Rule[] {
 
 /** Runs a scene's root list: every rule starts with all instances implicitly picked. */
 export function runRuleList(scene: Scene, list: RuleList): void {
-  for (const r of list) r.run(new RuleContext(scene, r.name));
+  for (const r of list) {
+    const c = RuleContext.open(scene, r.name);
+    r.run(c);
+    c.close();
+  }
 }
 
+/**
+ * The picks of one object in a rule: a list whose storage is kept for the next rule once this one is done,
+ * so that picking, narrowing and copying allocate nothing once the game is warm.
+ */
+class PickList {
+  items: (Instance | undefined)[] = [];
+  n = 0;
+  /** The deletion count at which the list last held only live instances. */
+  private checked = -1;
+
+  push(inst: Instance): void {
+    this.items[this.n++] = inst;
+  }
+
+  /** Drops the deleted instances, in place; returns how many are left. */
+  live(): number {
+    if (this.checked === deletions.count) return this.n;
+    this.checked = deletions.count;
+    const items = this.items;
+    let w = 0;
+    for (let i = 0; i < this.n; i++) {
+      const inst = items[i]!;
+      if (inst.alive) items[w++] = inst;
+    }
+    for (let i = w; i < this.n; i++) items[i] = undefined;
+    this.n = w;
+    return w;
+  }
+
+  copy(from: readonly (Instance | undefined)[], n: number): void {
+    for (let i = 0; i < n; i++) {
+      const inst = from[i]!;
+      if (inst.alive) this.push(inst);
+    }
+  }
+}
+
+// Spare lists and contexts. A stack with its own height, since an array that shrinks gives up its storage.
+const spareLists: PickList[] = [];
+let spareListCount = 0;
+function takeList(): PickList {
+  return spareListCount > 0 ? spareLists[--spareListCount]! : new PickList();
+}
+function giveList(l: PickList): void {
+  const items = l.items;
+  for (let i = 0; i < l.n; i++) items[i] = undefined;
+  l.n = 0;
+  spareLists[spareListCount++] = l;
+}
+const spareContexts: RuleContext[] = [];
+let spareContextCount = 0;
+
+/** Two lists for the two sides of a test, filled and emptied within it. */
+const SIDE_A = new PickList();
+const SIDE_B = new PickList();
+function emptySide(l: PickList): void {
+  const items = l.items;
+  for (let i = 0; i < l.n; i++) items[i] = undefined;
+  l.n = 0;
+}
 
 /**
- * A rule's context. Picks are kept per object name; an object with no entry is implicitly "all live instances".
+ * A rule's context. Picks are kept per object; an object with no list is implicitly "all live instances".
+ * Contexts are lent out for the run of a rule, a sub-rule or a continuation and taken back after it, so a
+ * context must not be kept beyond the function it was handed to.
  */
 export class RuleContext {
-  readonly game: Game;
-  private readonly picks = new Map<string, Instance[]>();
+  game: Game;
+  scene: Scene;
+  ruleName: string;
+  /** Pick lists by object number; objects without one are implicitly all picked. */
+  private lists: (PickList | undefined)[] = [];
+  /** The object numbers that have a list, `listCount` of them. */
+  private listed: Int32Array = new Int32Array(8);
+  private listCount = 0;
 
-  constructor(
-    readonly scene: Scene,
-    readonly ruleName: string,
-    handed?: ReadonlyMap<string, readonly Instance[]>,
-  ) {
+  constructor(scene: Scene, ruleName: string) {
+    this.scene = scene;
     this.game = scene.game;
-    if (handed) for (const [k, v] of handed) this.picks.set(k, v.filter(i => i.alive));
+    this.ruleName = ruleName;
+  }
+
+  /** A context with every instance implicitly picked. */
+  static open(scene: Scene, ruleName: string): RuleContext {
+    if (spareContextCount === 0) return new RuleContext(scene, ruleName);
+    const c = spareContexts[--spareContextCount]!;
+    c.scene = scene;
+    c.game = scene.game;
+    c.ruleName = ruleName;
+    return c;
+  }
+
+  /** Gives the context back once its rule is done: its lists go back to the spares. */
+  close(): void {
+    for (let k = 0; k < this.listCount; k++) {
+      const o = this.listed[k]!;
+      giveList(this.lists[o]!);
+      this.lists[o] = undefined;
+    }
+    this.listCount = 0;
+    spareContexts[spareContextCount++] = this;
   }
 
   // ---- scene facts ----
@@ -83,55 +169,116 @@ export class RuleContext {
   }
 
   // ---- picking ----
-  /** The currently picked live instances of one object. */
-  picked(object: string): readonly Instance[] {
-    const p = this.picks.get(object);
-    if (!p) return this.scene.instances(object);
-    if (p.some(i => !i.alive)) {
-      const live = p.filter(i => i.alive);
-      this.picks.set(object, live);
-      return live;
-    }
-    return p;
+  /** The list of object `o`, or undefined while it is implicitly all its instances. */
+  private listOf(o: number): PickList | undefined {
+    return this.lists[o];
   }
 
-  setPicked(object: string, list: Instance[]): void {
-    this.picks.set(object, list);
+  /** Gives object `o` this list in place of the one it had. */
+  private setList(o: number, l: PickList): void {
+    const old = this.lists[o];
+    if (old) giveList(old);
+    else {
+      if (this.listCount === this.listed.length) {
+        const more = new Int32Array(this.listed.length * 2);
+        more.set(this.listed);
+        this.listed = more;
+      }
+      this.listed[this.listCount++] = o;
+    }
+    this.lists[o] = l;
+  }
+
+  /** The live picks of object `o`: the first `liveCount(o)` items. */
+  pickedItems(o: number): readonly (Instance | undefined)[] {
+    return this.lists[o]?.items ?? this.scene.instances(this.game.objectName(o));
+  }
+  /** How many instances of object `o` are picked; a list drops its deleted instances here. */
+  liveCount(o: number): number {
+    const l = this.lists[o];
+    return l ? l.live() : this.scene.instances(this.game.objectName(o)).length;
+  }
+
+  /** Appends the live picks of every member of `name` (an object or a group) to `out`. */
+  private gather(name: string, out: PickList): PickList {
+    for (const o of this.game.memberNumbers(name)) {
+      const n = this.liveCount(o);
+      out.copy(this.pickedItems(o), n);
+    }
+    return out;
+  }
+
+  /** From now on the picks of `object` are these instances (those still in the scene). */
+  setPicked(object: string, list: readonly Instance[]): void {
+    const l = takeList();
+    l.copy(list, list.length);
+    this.setList(this.game.objectNumber(object), l);
+  }
+
+  /** Keeps the picks of object `o` that pass, in their order. */
+  narrow(o: number, test: (inst: Instance) => boolean): void {
+    const from = takeList();
+    from.copy(this.pickedItems(o), this.liveCount(o));
+    const kept = takeList();
+    for (let i = 0; i < from.n; i++) {
+      const inst = from.items[i]!;
+      if (test(inst)) kept.push(inst);
+    }
+    giveList(from);
+    this.setList(o, kept);
   }
 
   /** A view over the picks of an object or a group. */
   pick(name: string): Pick {
-    return new Pick(this, this.game.members(name));
+    return new Pick(this, this.game.memberNumbers(name));
   }
 
   /** A child context whose picks start as a copy of this one's. */
   child(): RuleContext {
-    const c = new RuleContext(this.scene, this.ruleName);
-    for (const [k, v] of this.picks) c.picks.set(k, v.filter(i => i.alive));
+    const c = RuleContext.open(this.scene, this.ruleName);
+    for (let k = 0; k < this.listCount; k++) {
+      const o = this.listed[k]!;
+      const from = this.lists[o]!;
+      const l = takeList();
+      l.copy(from.items, from.n);
+      c.setList(o, l);
+    }
     return c;
   }
 
   /** Runs a sub-rule on a copy of the picks. */
   sub(run: (r: RuleContext) => void): void {
-    run(this.child());
+    const c = this.child();
+    run(c);
+    c.close();
   }
 
   /** Repeats a sub-rule n times, each round from this rule's picks. */
   repeat(n: number, run: (r: RuleContext, i: number) => void): void {
-    for (let i = 0; i < n; i++) run(this.child(), i);
+    for (let i = 0; i < n; i++) {
+      const c = this.child();
+      run(c, i);
+      c.close();
+    }
   }
 
   /** For each picked instance (a snapshot taken now), a sub-rule that has that instance alone picked. */
   forEach(name: string, run: (inst: Instance, r: RuleContext) => void): void {
-    const members = this.game.members(name);
-    const snapshot: Instance[] = [];
-    for (const m of members) snapshot.push(...this.picked(m));
-    for (const inst of snapshot) {
+    const members = this.game.memberNumbers(name);
+    const snapshot = this.gather(name, takeList());
+    for (let i = 0; i < snapshot.n; i++) {
+      const inst = snapshot.items[i]!;
       if (!inst.alive) continue;
       const c = this.child();
-      for (const m of members) c.picks.set(m, m === inst.name ? [inst] : []);
+      for (const o of members) {
+        const l = takeList();
+        if (this.game.objectName(o) === inst.name) l.push(inst);
+        c.setList(o, l);
+      }
       run(inst, c);
+      c.close();
     }
+    giveList(snapshot);
   }
 
   // ---- once and waits ----
@@ -143,9 +290,7 @@ export class RuleContext {
   /** Runs `then` `seconds` of scene time later (never in this frame), with the instances picked now. */
   wait(seconds: number, then: (r: RuleContext) => void): void {
     // A snapshot: instances the rule creates after the wait are not handed over.
-    const handed = new Map<string, readonly Instance[]>();
-    for (const [k, v] of this.picks) handed.set(k, v.slice());
-    this.scene.schedule(seconds, this.ruleName, handed, then);
+    this.scene.schedule(seconds, this.child(), then);
   }
 
   // ---- creating and deleting ----
@@ -156,9 +301,14 @@ export class RuleContext {
    */
   create(object: string, x: number, y: number, layer = ''): Instance {
     const inst = this.scene.create(object, x, y, layer);
-    const p = this.picks.get(object);
-    if (p) p.push(inst);
-    else this.picks.set(object, [inst]);
+    const o = this.game.objectNumber(object);
+    const l = this.listOf(o);
+    if (l) l.push(inst);
+    else {
+      const made = takeList();
+      made.push(inst);
+      this.setList(o, made);
+    }
     return inst;
   }
 
@@ -169,100 +319,72 @@ export class RuleContext {
   }
 
   delete(target: Instance | Pick): void {
-    if (target instanceof Pick) for (const i of target.list) this.scene.delete(i);
-    else this.scene.delete(target);
+    if (!(target instanceof Pick)) {
+      this.scene.delete(target);
+      return;
+    }
+    for (const o of target.members) {
+      const n = this.liveCount(o), items = this.pickedItems(o);
+      for (let i = 0; i < n; i++) this.scene.delete(items[i]!);
+    }
   }
 
   // ---- two-list tests ----
   /** Keeps, on both sides, the instances in at least one overlapping pair. */
   overlap(a: string, b: string): boolean {
-    return this.pairTest(a, b, BOXES, overlaps);
+    return this.pairTest(a, b, 'box', 0, false);
   }
   /** Keeps the instances of `a` that overlap no instance of `b`; `b`'s picks stay as they are. */
   notOverlap(a: string, b: string): boolean {
-    return this.pairTestInverted(a, b, BOXES, overlaps);
+    return this.pairTest(a, b, 'box', 0, true);
   }
   /** Keeps the instances in at least one pair whose centres lie within `d`. */
   within(a: string, b: string, d: number): boolean {
-    const d2 = d * d;
-    return this.pairTest(a, b, { mode: 'centre', distance: d }, (x, y) => centreDistanceSquared(x, y) <= d2);
+    return this.pairTest(a, b, 'centre', d, false);
   }
   notWithin(a: string, b: string, d: number): boolean {
-    const d2 = d * d;
-    return this.pairTestInverted(a, b, { mode: 'centre', distance: d }, (x, y) => centreDistanceSquared(x, y) <= d2);
+    return this.pairTest(a, b, 'centre', d, true);
   }
 
-  private listOf(name: string): Instance[] {
-    const out: Instance[] = [];
-    for (const m of this.game.members(name)) out.push(...this.picked(m));
-    return out;
-  }
-
-  private keep(name: string, keep: Set<Instance>): void {
-    for (const m of this.game.members(name)) this.picks.set(m, this.picked(m).filter(i => keep.has(i)));
-  }
-
-  private pairTest(a: string, b: string, query: PairQuery, test: (x: Instance, y: Instance) => boolean): boolean {
-    const la = this.listOf(a), lb = this.listOf(b);
-    const keptA = new Set<Instance>(), keptB = new Set<Instance>();
-    if (pairTests.broadPhase && la.length * lb.length >= BROAD_PHASE_MIN_PAIRS) {
-      forEachCandidatePair(la, lb, query, (x, y) => {
-        if (test(x, y)) {
-          keptA.add(x);
-          keptB.add(y);
-        }
-        return false;
-      });
-    } else {
-      for (const x of la) {
-        for (const y of lb) {
-          if (x === y) continue;
-          if (test(x, y)) {
-            keptA.add(x);
-            keptB.add(y);
-          }
-        }
+  /** Keeps the picks of every member of `name` whose mark on the first (or second) side is, or is not, `stamp`. */
+  private keepMarked(name: string, stamp: number, first: boolean, marked: boolean): boolean {
+    let any = false;
+    for (const o of this.game.memberNumbers(name)) {
+      const n = this.liveCount(o), items = this.pickedItems(o);
+      const kept = takeList();
+      for (let i = 0; i < n; i++) {
+        const inst = items[i]!;
+        if (((first ? inst.markFirst : inst.markSecond) === stamp) === marked) kept.push(inst);
       }
+      if (kept.n > 0) any = true;
+      this.setList(o, kept);
     }
-    this.keep(a, keptA);
-    this.keep(b, keptB);
-    return keptA.size > 0;
+    return any;
   }
 
-  private pairTestInverted(a: string, b: string, query: PairQuery, test: (x: Instance, y: Instance) => boolean): boolean {
-    const la = this.listOf(a), lb = this.listOf(b);
-    const kept = new Set<Instance>();
-    if (pairTests.broadPhase && la.length * lb.length >= BROAD_PHASE_MIN_PAIRS) {
-      const partnered = new Set<Instance>();
-      forEachCandidatePair(la, lb, query, (x, y) => {
-        if (!test(x, y)) return false;
-        partnered.add(x);
-        return true;
-      });
-      for (const x of la) if (!partnered.has(x)) kept.add(x);
-      this.keep(a, kept);
-      return kept.size > 0;
-    }
-    for (const x of la) {
-      let any = false;
-      for (const y of lb) {
-        if (x !== y && test(x, y)) {
-          any = true;
-          break;
-        }
-      }
-      if (!any) kept.add(x);
-    }
-    this.keep(a, kept);
-    return kept.size > 0;
+  /**
+   * A two-list test: keeps, on both sides, the instances in a passing pair; inverted, keeps the instances of `a`
+   * in none and leaves `b` as it is.
+   */
+  private pairTest(a: string, b: string, mode: PairMode, distance: number, inverted: boolean): boolean {
+    const la = this.gather(a, SIDE_A), lb = this.gather(b, SIDE_B);
+    const stamp = nextStamp();
+    markPairs(la.items, la.n, lb.items, lb.n, mode, distance, stamp, !inverted, a === b);
+    emptySide(la);
+    emptySide(lb);
+    const any = this.keepMarked(a, stamp, true, !inverted);
+    if (!inverted) this.keepMarked(b, stamp, false, true);
+    return any;
   }
 
   /** Moves each picked instance of `a` out of every instance of `others` it overlaps, in creation order. */
   separate(a: string, others: readonly string[]): void {
-    const obstacles: Instance[] = [];
-    for (const o of others) obstacles.push(...this.listOf(o));
-    obstacles.sort((p, q) => p.id - q.id);
-    for (const x of this.listOf(a)) for (const y of obstacles) if (x !== y) separateOne(x, y);
+    const xs = this.gather(a, SIDE_A), obstacles = SIDE_B;
+    for (const o of others) this.gather(o, obstacles);
+    if (!inCreationOrder(obstacles)) sortByCreation(obstacles);
+    separateEach(xs.items, xs.n, obstacles.items, obstacles.n);
+    emptySide(xs);
+    emptySide(obstacles);
   }
 
   // ---- pointer ----
@@ -291,15 +413,26 @@ export class RuleContext {
   }
 }
 
+function inCreationOrder(l: PickList): boolean {
+  for (let i = 1; i < l.n; i++) if (l.items[i - 1]!.id > l.items[i]!.id) return false;
+  return true;
+}
+function sortByCreation(l: PickList): void {
+  const sorted = l.items.slice(0, l.n).sort((p, q) => p!.id - q!.id);
+  for (let i = 0; i < l.n; i++) l.items[i] = sorted[i];
+}
+
 /** The picks of an object or group, as seen from a rule. Narrowing changes the rule's picks. */
 export class Pick implements Iterable<Instance> {
-  constructor(private readonly r: RuleContext, private readonly members: readonly string[]) {}
+  constructor(private readonly r: RuleContext, readonly members: readonly number[]) {}
 
-  /** The live picked instances, members in group order, each in creation order. */
-  get list(): readonly Instance[] {
-    if (this.members.length === 1) return this.r.picked(this.members[0]!);
+  /** A copy of the live picked instances, members in group order, each in creation order. */
+  get list(): Instance[] {
     const out: Instance[] = [];
-    for (const m of this.members) out.push(...this.r.picked(m));
+    for (const o of this.members) {
+      const n = this.r.liveCount(o), items = this.r.pickedItems(o);
+      for (let i = 0; i < n; i++) out.push(items[i]!);
+    }
     return out;
   }
 
@@ -309,28 +442,38 @@ export class Pick implements Iterable<Instance> {
 
   /** Keeps the instances that pass. */
   where(test: (inst: Instance) => boolean): this {
-    for (const m of this.members) this.r.setPicked(m, this.r.picked(m).filter(test));
+    for (const o of this.members) this.r.narrow(o, test);
     return this;
   }
 
+  /** Acts on each picked instance, as picked now, that is still in the scene when its turn comes. */
   each(action: (inst: Instance) => void): this {
-    for (const i of [...this.list]) if (i.alive) action(i);
+    const snapshot = takeList();
+    for (const o of this.members) snapshot.copy(this.r.pickedItems(o), this.r.liveCount(o));
+    for (let i = 0; i < snapshot.n; i++) {
+      const inst = snapshot.items[i]!;
+      if (inst.alive) action(inst);
+    }
+    giveList(snapshot);
     return this;
   }
 
-  get count(): number { return this.list.length; }
-  get any(): boolean { return this.list.length > 0; }
-  get none(): boolean { return this.list.length === 0; }
+  get count(): number {
+    let n = 0;
+    for (const o of this.members) n += this.r.liveCount(o);
+    return n;
+  }
+  get any(): boolean { return this.count > 0; }
+  get none(): boolean { return this.count === 0; }
 
   /** The first picked instance of the last member that has one (the read rule for groups). */
   get first(): Instance | undefined {
     for (let k = this.members.length - 1; k >= 0; k--) {
-      const l = this.r.picked(this.members[k]!);
-      if (l.length > 0) return l[0];
+      const o = this.members[k]!;
+      if (this.r.liveCount(o) > 0) return this.r.pickedItems(o)[0];
     }
     return undefined;
   }
-
   // Reads through the first picked instance; 0 from nothing.
   get x(): number { return this.first?.x ?? 0; }
   get y(): number { return this.first?.y ?? 0; }

@@ -2,7 +2,7 @@
 // layer cameras and time scale. Dropping a scene drops all of it.
 
 import type { LayerDef, ObjectDef, Placement, SceneDef, Value } from './defs.js';
-import { Instance } from './instance.js';
+import { Instance, deletions } from './instance.js';
 import { Timers, reachedMicros, toMicros, type StepCarry } from './clock.js';
 import { LayerCamera } from './camera.js';
 import type { Game } from './game.js';
@@ -15,10 +15,8 @@ interface OnceMemory {
 
 export interface Continuation {
   readonly due: number;
-  readonly seq: number;
-  readonly ruleName: string;
-  /** Instances handed over by the rule, by object name. */
-  readonly picks: ReadonlyMap<string, readonly Instance[]>;
+  /** The rule's context with the picks it handed over. */
+  readonly context: RuleContext;
   readonly run: (r: RuleContext) => void;
 }
 
@@ -55,7 +53,7 @@ export class Scene {
   private readonly localDefs = new Map<string, ObjectDef>();
   private readonly onces = new Map<string, OnceMemory>();
   private continuations: Continuation[] = [];
-  private seq = 0;
+  private readonly due: Continuation[] = [];
   private nextId = 1;
   /** Every live instance, in creation order (compacted lazily). */
   private all: Instance[] = [];
@@ -108,6 +106,7 @@ export class Scene {
   delete(inst: Instance): void {
     if (!inst.alive) return;
     inst.alive = false;
+    deletions.count++;
     this.dirty.add(inst.name);
     this.allDirty = true;
   }
@@ -129,7 +128,10 @@ export class Scene {
   allInstances(): readonly Instance[] {
     if (this.allDirty) {
       this.allDirty = false;
-      this.all = this.all.filter(i => i.alive);
+      const all = this.all;
+      let w = 0;
+      for (let i = 0; i < all.length; i++) if (all[i]!.alive) all[w++] = all[i]!;
+      all.length = w;
       for (const name of this.dirty) this.instances(name);
     }
     return this.all;
@@ -176,18 +178,32 @@ export class Scene {
   }
 
   // ---- waits ----
-  schedule(seconds: number, ruleName: string, picks: ReadonlyMap<string, readonly Instance[]>, run: (r: RuleContext) => void): void {
-    this.continuations.push({ due: this.time + toMicros(Math.max(0, seconds)), seq: this.seq++, ruleName, picks, run });
+  /** Keeps `run` for `seconds` of scene time from now; it runs with `context`, which it then gives back. */
+  schedule(seconds: number, context: RuleContext, run: (r: RuleContext) => void): void {
+    this.continuations.push({ due: this.time + toMicros(Math.max(0, seconds)), context, run });
   }
 
-  /** Takes the continuations that are due now, in the order they were scheduled. */
-  takeDue(): Continuation[] {
-    if (this.continuations.length === 0) return [];
-    const due: Continuation[] = [];
-    const rest: Continuation[] = [];
-    for (const c of this.continuations) (reachedMicros(this.time, c.due) ? due : rest).push(c);
-    this.continuations = rest;
-    return due;
+  /**
+   * Runs the continuations that are due now, in the order they were scheduled. Those they schedule wait
+   * for a later frame.
+   */
+  runDue(): void {
+    const all = this.continuations;
+    if (all.length === 0) return;
+    const due = this.due;
+    let w = 0;
+    for (let i = 0; i < all.length; i++) {
+      const c = all[i]!;
+      if (reachedMicros(this.time, c.due)) due.push(c);
+      else all[w++] = c;
+    }
+    all.length = w;
+    for (let i = 0; i < due.length; i++) {
+      const c = due[i]!;
+      c.run(c.context);
+      c.context.close();
+    }
+    due.length = 0;
   }
 
   get pendingWaits(): number {
