@@ -3,15 +3,8 @@
 
 import type { E2ETest } from './harness.js';
 import { check, expectCanvasNotBlank } from './helpers.js';
-import { LEVEL, openToLevel, phone, seedStore, settle, stored } from './play.js';
+import { ALL_UPGRADES, LEVEL, openToLevel, phone, seedStore, settle, stored } from './play.js';
 import { look, playLevelByTouch, type View } from './touch-player.js';
-
-/** Eight purchases of every upgrade, as the menu's shop stores them: the fastest cannon, four giants, 9 coins a pay. */
-const ALL_UPGRADES = {
-  Upgrades: { FireRate: 0.30000000000000016, GiantPower: 9, DoubleIncome: 9 },
-  AllLevels: { FireRate: 8, GiantPower: 8, DoubleIncome: 8 },
-  CoinsNeeded: { FireRate: 4050, GiantPower: 4050, DoubleIncome: 4050 },
-};
 
 export const tests: readonly E2ETest[] = [
   {
