@@ -15,3 +15,21 @@ export function collectGarbage(): number {
   gc();
   return process.memoryUsage().heapUsed;
 }
+
+/**
+ * What one call of `body` allocates, in bytes: the median growth of the heap in use across a call, over
+ * `reps` calls, with `between` run (and not counted) after each. A call during which the young generation is
+ * collected shrinks the heap and is left out.
+ */
+export function allocatedPerCall(body: () => void, reps: number, between: () => void = () => {}): number {
+  const grown: number[] = [];
+  for (let i = 0; i < reps; i++) {
+    between();
+    const before = process.memoryUsage().heapUsed;
+    body();
+    const growth = process.memoryUsage().heapUsed - before;
+    if (growth >= 0) grown.push(growth);
+  }
+  grown.sort((a, b) => a - b);
+  return grown.length > 0 ? grown[Math.floor(grown.length / 2)]! : NaN;
+}

@@ -1,5 +1,7 @@
 // Benchmarks: `npm run bench` (add `-- --quick` for a small smoke run). Prints figures; asserts nothing.
 
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { Game } from '../../src/platform/runtime/game.js';
 import { RuleContext, pairTests } from '../../src/platform/runtime/rules.js';
 import type { ObjectDef } from '../../src/platform/runtime/defs.js';
@@ -59,6 +61,18 @@ for (const [k, n] of crowds.entries()) {
   const everyPair = crowdFrame(n, false, quick ? 1 : n >= 4000 ? 1 : n >= 2000 ? 2 : 3, quick || n >= 2000 ? 1 : 2);
   const same = grid.fingerprint === everyPair.fingerprint ? 'same soldiers, places and health' : 'DIFFERENT soldiers';
   console.log(`  ${String(n).padStart(4)} + ${String(n).padStart(4)}: grid ${grid.ms.toFixed(3).padStart(8)} ms, all pairs ${everyPair.ms.toFixed(1).padStart(7)} ms, ${(everyPair.ms / grid.ms).toFixed(0).padStart(4)} times faster (${same})`);
+}
+
+// What a frame allocates, against the crowd's size: no unit may cost an allocation of its own.
+{
+  const sizes = quick ? [100] : [250, 1000, 2000, 4000];
+  const script = fileURLToPath(new URL('./frame-allocation.ts', import.meta.url));
+  const figures = sizes.map(n => {
+    const kb = execFileSync(process.execPath, [...process.execArgv, script, String(n), quick ? '10' : '60'], { encoding: 'utf8' });
+    return `${n} + ${n}: ${kb.trim()} KB`;
+  });
+  console.log(`\nallocated per frame in contact (the heap's median growth across a frame, each size in a process of its own):`);
+  console.log(`  ${figures.join(', ')}`);
 }
 
 // The heap over a long soak of that frame, what the frames add removed after each: after a collection it

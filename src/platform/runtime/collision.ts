@@ -30,6 +30,12 @@ export class HitShape {
   maxY = 0;
   centreX = 0;
   centreY = 0;
+  /**
+   * How far a rectangle around the shape must reach so that every box the separating-axes test calls
+   * overlapping touches it: the test allows 1e-9 along its axes, and rounding grows with the size of the
+   * coordinates. Nothing for one unturned box, whose test is exact.
+   */
+  reach = 0;
   /** For an unturned box, the signs of its two edge normals (a flipped scale turns them round). */
   signY = 1;
   signX = 1;
@@ -137,6 +143,7 @@ export class HitShape {
       if (bb > y1) y1 = bb;
       this.minX = x0; this.minY = y0; this.maxX = x1; this.maxY = y1;
       this.kind = (bl === br && bt === bt) || (br === br && bt === bb) ? NOTHING : UPRIGHT;
+      this.reach = this.kind === UPRIGHT ? 0 : reachAround(x0, y0, x1, y1);
       this.signY = br - bl < 0 ? -1 : 1;
       this.signX = bb - bt < 0 ? 1 : -1;
       this.cornersDue = true;
@@ -185,6 +192,7 @@ export class HitShape {
     }
     this.minX = x0; this.minY = y0; this.maxX = x1; this.maxY = y1;
     this.kind = solid === 0 ? NOTHING : GENERAL;
+    this.reach = reachAround(x0, y0, x1, y1);
   }
 
   /** Fills the corners, axes and emptiness of one unturned box from its edges, when they are due. */
@@ -212,15 +220,16 @@ export function shapeOf(i: Instance): HitShape {
   return s;
 }
 
-/** Both boxes' extents on the unit axis (nx, ny), as pMin, pMax, qMin, qMax. */
+/** Both boxes' extents on the unit axis at `k` of `axes`, as pMin, pMax, qMin, qMax. */
 const EXTENTS = new Float64Array(4);
-function project(nx: number, ny: number, p: Float64Array, po: number, q: Float64Array, qo: number): Float64Array {
+function project(axes: Float64Array, k: number, p: Float64Array, po: number, q: Float64Array, qo: number): Float64Array {
+  const nx = axes[k]!, ny = axes[k + 1]!;
   let pMin = Infinity, pMax = -Infinity, qMin = Infinity, qMax = -Infinity;
-  for (let k = 0; k < 8; k += 2) {
-    const pp = p[po + k]! * nx + p[po + k + 1]! * ny;
+  for (let c = 0; c < 8; c += 2) {
+    const pp = p[po + c]! * nx + p[po + c + 1]! * ny;
     if (pp < pMin) pMin = pp;
     if (pp > pMax) pMax = pp;
-    const qq = q[qo + k]! * nx + q[qo + k + 1]! * ny;
+    const qq = q[qo + c]! * nx + q[qo + c + 1]! * ny;
     if (qq < qMin) qMin = qq;
     if (qq > qMax) qMax = qq;
   }
@@ -228,21 +237,27 @@ function project(nx: number, ny: number, p: Float64Array, po: number, q: Float64
   return EXTENTS;
 }
 
-/** The overlap of box i of p and box j of q on one axis; negative when apart. */
-function axisOverlap(nx: number, ny: number, p: HitShape, i: number, q: HitShape, j: number): number {
-  const e = project(nx, ny, p.corners, i * 8, q.corners, j * 8);
-  return Math.min(e[1]!, e[3]!) - Math.max(e[0]!, e[2]!);
+/**
+ * Whether box i of p and box j of q overlap, to within 1e-9, on the unit axis at `k` of `axes`. The axis
+ * comes as a place and the answer as a yes or no: a crowd against the turned walls asks this for every unit,
+ * and numbers handed to or from a call may each be boxed.
+ */
+function touchOnAxis(axes: Float64Array, k: number, p: HitShape, i: number, q: HitShape, j: number): boolean {
+  const e = project(axes, k, p.corners, i * 8, q.corners, j * 8);
+  const pMin = e[0]!, pMax = e[1]!, qMin = e[2]!, qMax = e[3]!;
+  // min(pMax, qMax) - max(pMin, qMin), undefined when any is.
+  const hi = pMax < qMax || pMax !== pMax ? pMax : qMax;
+  const lo = pMin > qMin || pMin !== pMin ? pMin : qMin;
+  return hi - lo >= -1e-9;
 }
 
 /** Separating axes: the two edge normals of each box. */
 function boxesOverlap(p: HitShape, i: number, q: HitShape, j: number): boolean {
   if (p.empty[i] || q.empty[j]) return false;
-  const pa = p.axes, qa = q.axes;
-  const pi = i * 4, qj = j * 4;
-  return axisOverlap(pa[pi]!, pa[pi + 1]!, p, i, q, j) >= -1e-9
-    && axisOverlap(pa[pi + 2]!, pa[pi + 3]!, p, i, q, j) >= -1e-9
-    && axisOverlap(qa[qj]!, qa[qj + 1]!, p, i, q, j) >= -1e-9
-    && axisOverlap(qa[qj + 2]!, qa[qj + 3]!, p, i, q, j) >= -1e-9;
+  return touchOnAxis(p.axes, i * 4, p, i, q, j)
+    && touchOnAxis(p.axes, i * 4 + 2, p, i, q, j)
+    && touchOnAxis(q.axes, j * 4, p, i, q, j)
+    && touchOnAxis(q.axes, j * 4 + 2, p, i, q, j);
 }
 
 /** Whether any hit box of one shape overlaps any hit box of the other. */
@@ -253,7 +268,7 @@ export function shapesOverlap(p: HitShape, q: HitShape): boolean {
   }
   if (p.kind === NOTHING || q.kind === NOTHING) return false;
   // Bounds further apart than the test's allowance can hold no overlapping boxes.
-  const reach = reachOf(p) + reachOf(q);
+  const reach = p.reach + q.reach;
   if (p.minX - reach > q.maxX || q.minX - reach > p.maxX || p.minY - reach > q.maxY || q.minY - reach > p.maxY) return false;
   p.withCorners();
   q.withCorners();
@@ -268,13 +283,9 @@ export function overlaps(a: Instance, b: Instance): boolean {
   return shapesOverlap(shapeOf(a), shapeOf(b));
 }
 
-/**
- * How far a rectangle around a shape must reach so that every box the separating-axes test calls overlapping
- * touches it: the test allows 1e-9 along its axes, and rounding grows with the size of the coordinates.
- */
-export function reachOf(s: HitShape): number {
-  if (s.kind === UPRIGHT) return 0;
-  return 1e-8 + 1e-12 * (Math.abs(s.minX) + Math.abs(s.maxX) + Math.abs(s.minY) + Math.abs(s.maxY));
+/** A shape's reach (see `HitShape.reach`) from its bounds. */
+function reachAround(minX: number, minY: number, maxX: number, maxY: number): number {
+  return 1e-8 + 1e-12 * (Math.abs(minX) + Math.abs(maxX) + Math.abs(minY) + Math.abs(maxY));
 }
 
 /** Axis-aligned bounds of all hit boxes, written to out[o..o+3] as minX, minY, maxX, maxY. */
@@ -303,33 +314,28 @@ export function centresWithin(p: HitShape, q: HitShape, d: number): boolean {
 export function separate(a: Instance, b: Instance): boolean {
   const p = shapeOf(a), q = shapeOf(b);
   if (!shapesOverlap(p, q)) return false;
+  if (p.kind === UPRIGHT && q.kind === UPRIGHT) return separateUprights(a, p, q);
   let best = Infinity, bx = 0, by = 0;
   const dcx = p.centreX - q.centreX, dcy = p.centreY - q.centreY;
-  if (p.kind === UPRIGHT && q.kind === UPRIGHT) {
-    best = uprightWayOut(dcx, dcy, p.signX, p.signY, p.minX, p.minY, p.maxX, p.maxY, q.signX, q.signY, q.minX, q.minY, q.maxX, q.maxY);
-    bx = WAY_OUT[0]!;
-    by = WAY_OUT[1]!;
-  } else {
-    p.withCorners();
-    q.withCorners();
-    for (let i = 0; i < p.count; i++) {
-      for (let j = 0; j < q.count; j++) {
-        if (!boxesOverlap(p, i, q, j)) continue;
-        for (let k = 0; k < 4; k++) {
-          const src = k < 2 ? p.axes : q.axes;
-          const o = (k < 2 ? i : j) * 4 + (k & 1) * 2;
-          const nx = src[o]!, ny = src[o + 1]!;
-          // Point the axis from b toward a; the way out is the distance to b's far edge that way, which is more
-          // than the overlap where one box spans the other along the axis.
-          const d = dcx * nx + dcy * ny;
-          const sign = d < 0 ? -1 : 1;
-          const e = project(nx, ny, p.corners, i * 8, q.corners, j * 8);
-          const depth = sign > 0 ? e[3]! - e[0]! : e[1]! - e[2]!;
-          if (depth < best) {
-            best = depth;
-            bx = nx * sign;
-            by = ny * sign;
-          }
+  p.withCorners();
+  q.withCorners();
+  for (let i = 0; i < p.count; i++) {
+    for (let j = 0; j < q.count; j++) {
+      if (!boxesOverlap(p, i, q, j)) continue;
+      for (let k = 0; k < 4; k++) {
+        const src = k < 2 ? p.axes : q.axes;
+        const o = (k < 2 ? i : j) * 4 + (k & 1) * 2;
+        const nx = src[o]!, ny = src[o + 1]!;
+        // Point the axis from b toward a; the way out is the distance to b's far edge that way, which is more
+        // than the overlap where one box spans the other along the axis.
+        const d = dcx * nx + dcy * ny;
+        const sign = d < 0 ? -1 : 1;
+        const e = project(src, o, p.corners, i * 8, q.corners, j * 8);
+        const depth = sign > 0 ? e[3]! - e[0]! : e[1]! - e[2]!;
+        if (depth < best) {
+          best = depth;
+          bx = nx * sign;
+          by = ny * sign;
         }
       }
     }
@@ -342,6 +348,22 @@ export function separate(a: Instance, b: Instance): boolean {
 
 /** The way out found by `uprightWayOut`, as a unit step in X and Y. */
 export const WAY_OUT = new Float64Array(2);
+
+/**
+ * `separate` for two shapes of one unturned box each, which overlap. Kept apart from the general case so that
+ * the way out is worked out in line: numbers handed to a call are boxed, and a crowd meets this for every unit
+ * against the walls.
+ */
+function separateUprights(a: Instance, p: HitShape, q: HitShape): boolean {
+  const best = uprightWayOut(
+    p.centreX - q.centreX, p.centreY - q.centreY,
+    p.signX, p.signY, p.minX, p.minY, p.maxX, p.maxY, q.signX, q.signY, q.minX, q.minY, q.maxX, q.maxY,
+  );
+  if (best === Infinity) return false;
+  a.x += WAY_OUT[0]! * best;
+  a.y += WAY_OUT[1]! * best;
+  return true;
+}
 
 /**
  * The shortest way out of b for a, two unturned boxes that overlap, given by their centres' offset (dcx, dcy),

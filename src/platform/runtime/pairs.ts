@@ -4,7 +4,7 @@
 
 import type { Instance } from './instance.js';
 import {
-  type HitShape, shapeOf, shapesOverlap, centresWithin, reachOf, separate, uprightWayOut, WAY_OUT, UPRIGHT, NOTHING,
+  type HitShape, shapeOf, shapesOverlap, centresWithin, separate, uprightWayOut, WAY_OUT, UPRIGHT, NOTHING,
 } from './collision.js';
 import { IndexGrid, BROAD_PHASE_MIN_PAIRS, isRect } from './broadphase.js';
 
@@ -65,16 +65,26 @@ function areaOf(rects: Float64Array, n: number): Float64Array {
   return AREA;
 }
 
-/** Writes an instance's rectangle: its hit boxes' bounds, or its centre widened by `pad` on every side. */
-function rectOf(s: HitShape, centre: boolean, pad: number, out: Float64Array, o: number): void {
-  if (centre) {
-    out[o] = s.centreX - pad; out[o + 1] = s.centreY - pad; out[o + 2] = s.centreX + pad; out[o + 3] = s.centreY + pad;
-  } else if (s.kind === NOTHING) {
+/** Writes an instance's rectangle: its hit boxes' bounds (widened by the rounding allowance of turned boxes). */
+function rectOf(s: HitShape, out: Float64Array, o: number): void {
+  if (s.kind === NOTHING) {
     // Boxes without area overlap nothing: no rectangle at all.
     out[o] = out[o + 1] = NaN;
   } else {
-    const r = reachOf(s);
+    const r = s.reach;
     out[o] = s.minX - r; out[o + 1] = s.minY - r; out[o + 2] = s.maxX + r; out[o + 3] = s.maxY + r;
+  }
+}
+
+/**
+ * Writes the rectangles and kinds of n shapes' centres, each widened by `pad` on every side. One call per list:
+ * a number handed to a call may be boxed, which a call per instance would pay for every one.
+ */
+function centreRects(shapes: readonly HitShape[], n: number, pad: number, rects: Float64Array, kinds: Uint8Array): void {
+  for (let i = 0; i < n; i++) {
+    const s = shapes[i]!, o = i * 4;
+    rects[o] = s.centreX - pad; rects[o + 1] = s.centreY - pad; rects[o + 2] = s.centreX + pad; rects[o + 3] = s.centreY + pad;
+    kinds[i] = s.kind;
   }
 }
 
@@ -85,7 +95,7 @@ function larger(m: number, v: number): number {
 
 /** Notes item i's box rectangle and kind. */
 function noteRect(s: HitShape, rects: Float64Array, kinds: Uint8Array, i: number): void {
-  rectOf(s, false, 0, rects, i * 4);
+  rectOf(s, rects, i * 4);
   kinds[i] = s.kind;
 }
 
@@ -283,14 +293,8 @@ function markGridPairs(
   const pad = centre ? distance * (1 + 1e-9) + 1e-9 + (magnitude < Infinity ? magnitude * 1e-12 : 0) : 0;
   // Boxes' rectangles were noted with the shapes; centres' wait for the pad.
   if (centre) {
-    for (let i = 0; i < na; i++) {
-      rectOf(shapesA[i]!, true, pad, rectsA, i * 4);
-      kindsA[i] = shapesA[i]!.kind;
-    }
-    for (let j = 0; j < nb; j++) {
-      rectOf(shapesB[j]!, true, 0, rectsB, j * 4);
-      kindsB[j] = shapesB[j]!.kind;
-    }
+    centreRects(shapesA, na, pad, rectsA, kindsA);
+    centreRects(shapesB, nb, 0, rectsB, kindsB);
   }
   // Cells about the size of a typical instance of either list: a few large ones among many small ones get
   // small cells, so that the small ones far from them find nothing to try.
@@ -372,7 +376,7 @@ const LOCAL = new Float64Array(8);
 
 /** Notes obstacle j's shape as it stands: its rectangle, kind, centre and signs. */
 function noteObstacle(j: number, s: HitShape): void {
-  rectOf(s, false, 0, rectsB, j * 4);
+  rectOf(s, rectsB, j * 4);
   kindsB[j] = s.kind;
   centresB[j * 2] = s.centreX;
   centresB[j * 2 + 1] = s.centreY;
@@ -425,7 +429,7 @@ const NO_MORE = -2;
 function separateAny(x: Instance, slot: number, obstacles: readonly (Instance | undefined)[], after: number): void {
   for (;;) {
     const s = shapeOf(x);
-    rectOf(s, false, 0, HERE, 0);
+    rectOf(s, HERE, 0);
     const x0 = HERE[0]!, y0 = HERE[1]!, x1 = HERE[2]!, y1 = HERE[3]!;
     if (!isRect(x0, y0, x1, y1)) return;
     const upright = s.kind === UPRIGHT;
