@@ -18,7 +18,7 @@ export function collectGarbage(): number {
 
 /**
  * What one call of `body` allocates, in bytes: the median growth of the heap in use across a call, over
- * `reps` calls, with `between` run (and not counted) after each. A call during which the young generation is
+ * `reps` calls, with `between` run (and not counted) before each. A call during which the young generation is
  * collected shrinks the heap and is left out.
  */
 export function allocatedPerCall(body: () => void, reps: number, between: () => void = () => {}): number {

@@ -63,7 +63,7 @@ for (const [k, n] of crowds.entries()) {
   console.log(`  ${String(n).padStart(4)} + ${String(n).padStart(4)}: grid ${grid.ms.toFixed(3).padStart(8)} ms, all pairs ${everyPair.ms.toFixed(1).padStart(7)} ms, ${(everyPair.ms / grid.ms).toFixed(0).padStart(4)} times faster (${same})`);
 }
 
-// What a frame allocates, against the crowd's size: no unit may cost an allocation of its own.
+// What a frame allocates, against the crowd's size: a figure that grew with the crowd would be an allocation per unit.
 {
   const sizes = quick ? [100] : [250, 1000, 2000, 4000];
   const script = fileURLToPath(new URL('./frame-allocation.ts', import.meta.url));

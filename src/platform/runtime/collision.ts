@@ -33,7 +33,8 @@ export class HitShape {
   /**
    * How far a rectangle around the shape must reach so that every box the separating-axes test calls
    * overlapping touches it: the test allows 1e-9 along its axes, and rounding grows with the size of the
-   * coordinates. Nothing for one unturned box, whose test is exact.
+   * coordinates. Nothing for one unturned box, whose test is exact, nor for one without area, which touches
+   * nothing.
    */
   reach = 0;
   /** For an unturned box, the signs of its two edge normals (a flipped scale turns them round). */
@@ -143,7 +144,8 @@ export class HitShape {
       if (bb > y1) y1 = bb;
       this.minX = x0; this.minY = y0; this.maxX = x1; this.maxY = y1;
       this.kind = (bl === br && bt === bt) || (br === br && bt === bb) ? NOTHING : UPRIGHT;
-      this.reach = this.kind === UPRIGHT ? 0 : reachAround(x0, y0, x1, y1);
+      // An unturned box's test is exact, and one without area has no rectangle at all.
+      this.reach = 0;
       this.signY = br - bl < 0 ? -1 : 1;
       this.signX = bb - bt < 0 ? 1 : -1;
       this.cornersDue = true;
