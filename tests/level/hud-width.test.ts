@@ -34,7 +34,7 @@ describe('the giant bar follows the screen width', () => {
     h.tick(5);
     const before = h.first('GiantBar')!;
     const [charge, height] = [before.num('GiantBarNumber'), before.height];
-    h.resize(...to).tick(1);
+    h.resize(to[0], to[1]).tick(1);
     const W = h.game.W, cover = h.first('GiantBarCover')!, bar = h.first('GiantBar')!;
     expect(W).toBeCloseTo((1280 * to[0]) / to[1], 9);
     expect([cover.x, cover.y]).toEqual([W / 1.05, h.game.H / 2]);
