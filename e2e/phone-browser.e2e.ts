@@ -26,9 +26,12 @@ async function notice(page: Page): Promise<{ title: string; action: string } | n
   });
 }
 
+/** Waits until the notice with this title shows, faded in. */
 async function waitForNotice(page: Page, title: string): Promise<void> {
-  await page.waitForFunction(t => document.getElementById('notice')?.querySelector('.notice-title')?.textContent === t,
-    title, { timeout: 30_000 });
+  await page.waitForFunction(t => {
+    const n = document.getElementById('notice');
+    return n?.querySelector('.notice-title')?.textContent === t && n.getAnimations().every(a => a.playState === 'finished');
+  }, title, { timeout: 30_000 });
 }
 
 /** Waits until a text object of the top scene shows the given text. */
@@ -67,10 +70,15 @@ export const tests: E2ETest[] = [
       check((await only(page, 'BattleBtn')).scale === 1, `Battle stays at scale ${(await only(page, 'BattleBtn')).scale}`);
 
       // A shop card touched and taken away before the game's next frame: nothing bought.
-      await finger.start(...await centreOf(page, 'GiantPowerBtn'));
+      const card = await centreOf(page, 'GiantPowerBtn');
+      const ticks = () => page.evaluate(() => window.__vortelle!.ticks);
+      const before = await ticks();
+      await finger.start(...card);
       await finger.cancel();
+      const between = await ticks();
       await settle(page, 1_000);
-      check(await textOf(page, 'GiantPowerLevelTxt') === 'Lvl.0', 'a cancelled touch on a shop card bought Giant Power');
+      check(await textOf(page, 'GiantPowerLevelTxt') === 'Lvl.0',
+        `a cancelled touch on a shop card bought Giant Power (ticks ${before} at the touch, ${between} at its cancel)`);
       check(await stored(page, 'Coin', 'AllCoins') === 5000, 'a cancelled touch on a shop card spent coins');
       await ctx.screenshot(page, 'cancelled-touch-menu');
 
@@ -108,12 +116,12 @@ export const tests: E2ETest[] = [
       b.on('pageerror', err => bErrors.push(err.message));
       b.on('console', m => { if (m.type() === 'error') bErrors.push(m.text()); });
       await menuInRealTime(b, ctx.baseUrl);
-      await waitForNotice(a, 'Playing in another tab');
-      check((await notice(a))?.action === 'Play here', 'tab A offers no way to play there');
       check(await notice(b) === null, 'tab B shows a notice');
 
-      // Back to A: its stale Fire Rate card, under the notice, buys and stores nothing.
+      // Back to A: it says another tab plays, and its stale Fire Rate card, under the notice, buys nothing.
       await a.bringToFront();
+      await waitForNotice(a, 'Playing in another tab');
+      check((await notice(a))?.action === 'Play here', 'tab A offers no way to play there');
       const ticksA = await a.evaluate(() => window.__vortelle!.ticks);
       const fire = await only(a, 'FireRateBtn');
       await tapLogical(a, fire.left + fire.width / 2, fire.top + fire.height / 2);
@@ -132,7 +140,6 @@ export const tests: E2ETest[] = [
       await a.bringToFront();
       await Promise.all([a.waitForEvent('load'), a.locator('#notice button').tap()]);
       await menuInRealTime(a);
-      await waitForNotice(b, 'Playing in another tab');
       check(await textOf(a, 'CoinText') === '550', `tab A now shows ${await textOf(a, 'CoinText')} coins`);
       check(await textOf(a, 'GiantPowerLevelTxt') === 'Lvl.1', 'tab A does not show the Giant Power bought in B');
       const fire2 = await only(a, 'FireRateBtn');
@@ -140,6 +147,7 @@ export const tests: E2ETest[] = [
       await waitForText(a, 'FireRateLevelTxt', 'Lvl.1');
       await ctx.screenshot(a, 'two-tabs-a-plays-again');
       await b.bringToFront();
+      await waitForNotice(b, 'Playing in another tab');
       await ctx.screenshot(b, 'two-tabs-b-stands-still');
 
       check(await stored(a, 'Coin', 'AllCoins') === 100, `the store holds ${await stored(a, 'Coin', 'AllCoins')} coins, not 1000 − 2 × 450`);

@@ -36,5 +36,6 @@ void afterFirstPaint()
   .then(() => import('./main.js'))
   .catch(err => {
     console.error(err);
+    document.getElementById('loading')?.remove();
     showNotice(document, DOWNLOAD_FAILED, () => location.reload());
   });
