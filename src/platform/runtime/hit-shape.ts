@@ -1,6 +1,6 @@
 // An instance's hit boxes in scene coordinates, worked out once and kept until something they depend on changes.
-// It reads the instance through `ShapeSource`, the few facts that place its boxes, so that the instance can keep
-// its shape without this module knowing the instance.
+// It reads the instance through `ShapeSource`, the few facts that place its boxes: the instance holds its shape,
+// and this module need not know the instance.
 
 import type { Rect } from './defs.js';
 
