@@ -9,7 +9,7 @@ import { adTestMode, adTestScripts } from './platform/ads/test-switch.js';
 import { Game } from './platform/runtime/game.js';
 import { Renderer, gameObjects, sceneObjects } from './platform/render/renderer.js';
 import { LoadingScreen } from './platform/render/loading-screen.js';
-import { startLoop, isHandheld, presizeCanvas } from './platform/web/loop.js';
+import { startLoop, isHandheld, presizeCanvas, columnSize } from './platform/web/loop.js';
 import { createDebugHook, installDebugHook } from './platform/web/debug.js';
 
 const PRODUCTION = (import.meta as unknown as { env?: { PROD?: boolean } }).env?.PROD === true;
@@ -83,11 +83,12 @@ async function main(): Promise<void> {
     // A tester picks how the simulated ads go with ?ads=fill|fail|never|dismiss.
     ads: { scripts: adTestScripts(adTestMode(location.search)) },
   });
+  const column = columnSize(window.innerWidth, window.innerHeight);
   const game = new Game(createGameDef(), {
     services,
     seed: launchSeed(),
-    screenWidth: window.innerWidth,
-    screenHeight: window.innerHeight,
+    screenWidth: column.width,
+    screenHeight: column.height,
   });
   // Long steps of the start each get a task of their own, so that none holds the page for long.
   const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));

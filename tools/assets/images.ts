@@ -754,7 +754,8 @@ const PAINTERS: Readonly<Record<string, Painter>> = {
   'Assets_0000_Layer-2.png': logo(true),
   'Logo.png': logo(false),
   'Assets_0001_Layer-3.png': roundButton(HUES.grey, (ctx, cx, cy, s) => gear(ctx, cx, cy, s * 0.5)),
-  'Assets_0002_Layer-4.png': pillWithIcon((ctx, cx, cy, s) => diamond(ctx, cx, cy, s), [26, 8, 110, 34], [22, 22, 19]),
+  // The gem ends left of "Point" (x 42.5); the pill runs from under it to the right edge, tall enough for 32 px digits.
+  'Assets_0002_Layer-4.png': pillWithIcon((ctx, cx, cy, s) => diamond(ctx, cx, cy, s), [28, 12, 140, 36], [20, 29, 17], 'rgba(15,26,66,0.94)'),
   'Assets_0015_Layer-18.png': upgradeCard('FireRate', HUES.blue, cannonIcon),
   'Assets_0017_Layer-20.png': upgradeCard('GiantPower', HUES.red, fist),
   'Assets_0019_Layer-22.png': upgradeCard('DoubleIncome', HUES.green, coinStack),
