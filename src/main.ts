@@ -3,7 +3,7 @@
 
 import { createGameDef } from './project/game.js';
 import { LOOP_REGIONS, RESOURCES, resourceUrl } from './project/resources.js';
-import { SETTINGS } from './project/settings.js';
+import { OWN_PRIVACY_PAGE, SETTINGS } from './project/settings.js';
 import { createBrowserServices } from './platform/browser.js';
 import { adTestMode, adTestScripts } from './platform/ads/test-switch.js';
 import { Game } from './platform/runtime/game.js';
@@ -82,6 +82,7 @@ async function main(): Promise<void> {
     loopRegion: file => (Object.hasOwn(LOOP_REGIONS, file) ? LOOP_REGIONS[file] : undefined),
     // A tester picks how the simulated ads go with ?ads=fill|fail|never|dismiss.
     ads: { scripts: adTestScripts(adTestMode(location.search)) },
+    ownPages: [OWN_PRIVACY_PAGE],
   });
   const column = columnSize(window.innerWidth, window.innerHeight);
   const game = new Game(createGameDef(), {
@@ -104,6 +105,7 @@ async function main(): Promise<void> {
     renderInfo: () => renderer.info(),
     started: () => started,
     offlineReady: () => offline,
+    textBox: inst => renderer.textBox(inst),
   }));
 
   const fonts = document.fonts?.load('700 32px "Fredoka"').catch(() => undefined) ?? Promise.resolve();
