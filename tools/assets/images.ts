@@ -826,10 +826,11 @@ const PAINTERS: Readonly<Record<string, Painter>> = {
     // Tick marks every quarter.
     ctx.fillStyle = 'rgba(255,255,255,0.6)';
     for (let i = 1; i < 4; i++) ctx.fillRect(cx - 21, 570.5 - i * 112.5, 5, 3);
-    // Badge on top with the giant's fist.
-    circle(ctx, cx, 52, 31, INK);
-    circle(ctx, cx, 52, 27, vGradient(ctx, 25, 79, [HUES.orange.light, HUES.orange.base, HUES.orange.dark]));
-    fist(ctx, cx, 52, 36);
+    // Badge on top with the giant's fist, no wider than the tube: at X = W/1.05 on a 576-wide screen the
+    // picture's right edge is 60 px from its left.
+    circle(ctx, cx, 52, 25, INK);
+    circle(ctx, cx, 52, 21.5, vGradient(ctx, 30, 74, [HUES.orange.light, HUES.orange.base, HUES.orange.dark]));
+    fist(ctx, cx, 52, 30);
     text(ctx, 'GIANT', cx, 598, { size: 15, strokeWidth: 3, shadow: 0, maxWidth: 40 });
   },
   'Assets_0042_Layer-45.png': fillBar(14, 35, true, ['#c85a00', '#ffb02e', '#fff2a0', '#ffb02e', '#c85a00']),

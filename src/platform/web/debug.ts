@@ -41,6 +41,8 @@ export interface DrawnBox {
   readonly zOrder: number;
   /** A text's text, else empty. */
   readonly text: string;
+  /** The image resource a sprite's frame or a tiled sprite shows, else empty. */
+  readonly image: string;
 }
 
 export interface DebugHook {
@@ -125,7 +127,8 @@ export function createDebugHook(s: DebugSources): DebugHook {
           if (!drawnText) continue;
           box = drawnText;
         }
-        out.push({ name: i.def.name, kind, left: box[0]!, top: box[1]!, width: box[2]!, height: box[3]!, zOrder: i.zOrder, text: i.text });
+        const image = i.def.kind === 'tiled' ? i.def.texture : i.currentFrame()?.image ?? '';
+        out.push({ name: i.def.name, kind, left: box[0]!, top: box[1]!, width: box[2]!, height: box[3]!, zOrder: i.zOrder, text: i.text, image });
       }
       return out;
     },
