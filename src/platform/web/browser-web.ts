@@ -12,7 +12,7 @@ export class BrowserWeb implements WebService {
   ) {}
 
   openUrl(url: string): boolean {
-    const href = pageToOpen(url, this.ownPages, this.win.location.href);
+    const href = pageToOpen(url, this.ownPages, () => this.win.location.href);
     if (href === undefined) return false;
     try {
       // With noopener the browser returns no window, so there is nothing to check beyond not throwing.

@@ -15,7 +15,7 @@ export class RecordingWeb implements WebService {
   constructor(private readonly ownPages: readonly string[] = []) {}
 
   openUrl(url: string): boolean {
-    const href = pageToOpen(url, this.ownPages, RECORDING_BASE);
+    const href = pageToOpen(url, this.ownPages, () => RECORDING_BASE);
     this.requests.push({ url, opened: href !== undefined });
     if (href === undefined) return false;
     this.opened.push(href);

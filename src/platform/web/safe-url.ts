@@ -30,7 +30,10 @@ export function ownPageUrl(url: string, ownPages: readonly string[], base: strin
   }
 }
 
-/** What a web service opens for `url`: one of the game's own pages, else an outside https: address, else nothing. */
-export function pageToOpen(url: string, ownPages: readonly string[], base: string): string | undefined {
-  return ownPageUrl(url, ownPages, base) ?? openableUrl(url);
+/**
+ * What a web service opens for `url`: one of the game's own pages, else an outside https: address, else
+ * nothing. `base` gives the game's address, asked for only when `url` names one of its pages.
+ */
+export function pageToOpen(url: string, ownPages: readonly string[], base: () => string): string | undefined {
+  return (ownPages.includes(url) ? ownPageUrl(url, ownPages, base()) : undefined) ?? openableUrl(url);
 }
