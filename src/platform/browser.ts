@@ -25,6 +25,8 @@ export interface BrowserServicesOptions {
   readonly storagePrefix?: string;
   /** Asked before every store write: false refuses it (another tab plays). */
   readonly mayStore?: () => boolean;
+  /** The game's own pages that the web service may open, relative to the game's address. */
+  readonly ownPages?: readonly string[];
 }
 
 export function createBrowserServices(options: BrowserServicesOptions): BrowserServices {
@@ -45,7 +47,7 @@ export function createBrowserServices(options: BrowserServicesOptions): BrowserS
       clock: () => win.performance.now(),
       presenter: createAdOverlay(win.document),
     }),
-    web: new BrowserWeb(win),
+    web: new BrowserWeb(win, options.ownPages),
     dispose: detach,
   };
 }
