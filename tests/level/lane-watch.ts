@@ -1,6 +1,6 @@
 // Watches every unit of a level as the walls leave it in each frame: how long any unit has stood still
-// (walking slower than a walker's standing speed while the scene's clock runs) and which units have left the
-// lane, that is whose centre has come out from between the walls or whose box no longer lies over any ground.
+// (walking slower than a walker's standing speed, frame after frame, while the scene's clock runs: a single
+// such frame is a step that a spinning wall's sweep took back, not a stand) and which units have left the lane, that is whose centre has come out from between the walls or whose box no longer lies over any ground.
 // The watch looks right after the collision pass, where the walls have acted: the spacing of blue units,
 // later in the frame, may carry a unit off for the rest of its frame, and the next pass brings it back. A red
 // clone whose crossing the gate's push refused has no force and, by the rules, never marches: it is not
@@ -21,8 +21,9 @@ interface Watched {
   readonly kind: WatchedKind;
   x: number;
   y: number;
-  /** Scene time (µs) of the current run of still frames. */
+  /** Scene time (µs) and frames of the current run of still frames. */
   still: number;
+  stillFrames: number;
   gone: boolean;
 }
 
@@ -50,7 +51,7 @@ export interface LaneFault {
 export class LaneWatch {
   private readonly units = new Map<number, Watched>();
   private scene: Scene | undefined;
-  /** The longest run of still frames of any unit, in seconds of scene time. */
+  /** The longest run of two or more still frames of any unit, in seconds of scene time. */
   longestStill = 0;
   /** Where that run was seen last. */
   stillest: LaneFault | undefined;
@@ -60,6 +61,14 @@ export class LaneWatch {
   readonly left: LaneFault[] = [];
 
   constructor(private readonly stillLimit = 3) {}
+
+  /** Forgets the figures so far (the units being watched stay watched). */
+  reset(): void {
+    this.longestStill = 0;
+    this.stillest = undefined;
+    this.stuck.length = 0;
+    this.left.length = 0;
+  }
 
   /** Looks at the scene right after its collision pass; a new scene starts a new watch of its units. */
   observe(scene: Scene): void {
@@ -76,21 +85,23 @@ export class LaneWatch {
         const x = u.centreX, y = u.centreY;
         let w = this.units.get(u.id);
         if (!w) {
-          w = { kind, x, y, still: 0, gone: false };
+          w = { kind, x, y, still: 0, stillFrames: 0, gone: false };
           this.units.set(u.id, w);
         } else if (step > 0 && marches(u)) {
           const covered = Math.hypot(x - w.x, y - w.y);
           if ((covered * MICROS) / step < STILL_SPEED) {
             const before = w.still;
             w.still += step;
+            w.stillFrames++;
             const seconds = w.still / MICROS;
-            if (seconds > this.longestStill) {
+            if (w.stillFrames >= 2 && seconds > this.longestStill) {
               this.longestStill = seconds;
               this.stillest = { kind, id: u.id, x, y, frame: scene.frame };
             }
             if (before / MICROS <= this.stillLimit && seconds > this.stillLimit) this.stuck.push({ kind, id: u.id, x, y, frame: scene.frame });
           } else {
             w.still = 0;
+            w.stillFrames = 0;
           }
           w.x = x;
           w.y = y;

@@ -2,14 +2,15 @@
 // splash to the menu that offers level 22. Prints, per level, what it took and what the store held; the long form
 // plays the road again from other seeds (other spawn points, gate and giant scatter) and prints the spread.
 
-import { Harness } from '../../src/platform/harness.js';
-import { createGameDef } from '../../src/project/game.js';
 import { LEVEL_SCENES } from '../../src/project/levels.js';
 import { playRoad, roadTable, type RoadRecord } from '../../tests/level/bot.js';
+import { LaneWatch, watchedPass } from '../../tests/level/lane-watch.js';
+import { levelGame } from '../../tests/level/view.js';
 
 function road(seed: number, levels: number | undefined): RoadRecord {
-  const h = new Harness(createGameDef(), { seed });
-  return playRoad(h, { limitSeconds: 400, ...(levels === undefined ? {} : { levels }) });
+  const watch = new LaneWatch();
+  const h = levelGame('Splash scene', { seed, slots: watchedPass(watch) });
+  return playRoad(h, { limitSeconds: 400, watch, ...(levels === undefined ? {} : { levels }) });
 }
 
 export function benchRoad(quick: boolean): void {
