@@ -22,7 +22,9 @@ export function benchRoad(quick: boolean): void {
   const others = seeds.map(seed => road(seed, undefined));
   for (const [i, r] of others.entries()) {
     const frames = r.levels.reduce((n, l) => n + l.frames, 0);
-    console.log(`  seed ${seeds[i]}: ${r.levels.length} levels won, ${(frames / 3600).toFixed(1)} minutes of play; stopped in ${r.stoppedIn}`);
+    const still = Math.max(...r.levels.map(l => l.longestStill ?? 0));
+    const left = r.levels.reduce((n, l) => n + (l.leftLane ?? 0), 0);
+    console.log(`  seed ${seeds[i]}: ${r.levels.length} levels won, ${(frames / 3600).toFixed(1)} minutes of play; longest any unit stood still ${still.toFixed(2)} s, ${left} left the lane; stopped in ${r.stoppedIn}`);
   }
   const all = [first, ...others];
   console.log(`  over seeds 1..${seeds.at(-1)}: frames to win (fewest..most), most attempts, coins at the end (fewest..most)`);
