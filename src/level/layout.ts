@@ -17,7 +17,11 @@ export const LANE = {
   castle: { x: 360, y: -1400 },
   /** Ground: from behind the castle to below the bottom of the screen. */
   ground: { top: -2000, bottom: 1500 },
-  /** Spawn markers (a marker's position is its corner); soldiers land within 120 px across and -150..+350 px along. */
+  /**
+   * Spawn markers (a marker's position is its corner); soldiers land within 120 px across and -150..+350 px along,
+   * so the side points stand where every soldier of theirs lands clear of the side walls and of the spinning
+   * walls' sweep.
+   */
   enemyPoints: { EnemyPointOne: { x: 360, y: -950 }, EnemyPointTwo: { x: 200, y: -1000 }, EnemyPointThree: { x: 520, y: -1000 } },
   /**
    * Spinning walls turn about points just outside the lane's edges and sweep its sides. Turning in the middle of

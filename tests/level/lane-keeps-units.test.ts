@@ -41,10 +41,13 @@ interface Trial {
   readonly watch: LaneWatch;
   /**
    * Units that met their first collision pass inside a wall, with the depth. Gate clones are left out: a clone
-   * lands up to 70 px to the side of its unit, and the x2 gates reach to 50 px from the lane's edges, so a
-   * clone of a unit at the wall may land partly in it; the wall's bulk sends it back onto the lane.
+   * lands up to 70 px to the side of its unit and up to 260 px ahead, and the x2 gates reach to 50 px from the
+   * lane's edges, so a clone of a unit at a side wall may land partly in it, and a giant's clone at the x3 gate
+   * in the spinning walls' sweep; the walls send it back onto the lane, which the watch checks.
    */
   readonly startedInside: string[];
+  /** Units of each kind that the level made, clones included. */
+  readonly made: Record<string, number>;
 }
 
 /** A level whose collision pass first looks at the units it meets for the first time. */
@@ -52,13 +55,16 @@ function trial(level: LevelRecord): Trial {
   const met = new Set<number>();
   const clones = new Set<number>();
   const startedInside: string[] = [];
+  const made: Record<string, number> = Object.fromEntries(UNIT_KINDS.map(k => [k, 0]));
   const watch = new LaneWatch(3);
   const firstLook: StepRun = r => {
     const walls = r.scene.instances('WhiteOuterWall');
     for (const kind of UNIT_KINDS) {
       for (const u of r.scene.instances(kind)) {
-        if (met.has(u.id) || clones.has(u.id)) continue;
+        if (met.has(u.id)) continue;
         met.add(u.id);
+        made[kind]!++;
+        if (clones.has(u.id)) continue;
         const depth = depthInWalls(u, walls);
         if (depth > 0.5) startedInside.push(`${kind} at (${u.x.toFixed(0)}, ${u.y.toFixed(0)}) ${depth.toFixed(0)} px deep`);
       }
@@ -83,7 +89,7 @@ function trial(level: LevelRecord): Trial {
   h.tick(1);
   // The castle stands however often it is hit.
   h.setSceneVar('EnemyCastleHealth', 1e9);
-  return { h, watch, startedInside };
+  return { h, watch, startedInside, made };
 }
 
 /** Units of the kinds that are still on their way (a red clone that the rules never move is not). */
@@ -105,7 +111,8 @@ function blueSide(level: LevelRecord): Trial {
   const t = trial(level);
   const { h, watch } = t;
   const pick = choices(level.number * 7919);
-  h.setSceneVar('EnemyWaveSize', 0).setSceneVar('GiantWaveSize', 0);
+  // No waves; the fastest fire, so that soldiers crowd the gates and the walls.
+  h.setSceneVar('EnemyWaveSize', 0).setSceneVar('GiantWaveSize', 0).setSceneVar('FireInterval', 0.3);
   const cannon = h.first('Cannon')!;
   // Both ends of the line and beyond them, where the cannon stops; then anywhere on it.
   const places = [20, 700, -100, 900, ...Array.from({ length: 10 }, () => pick(20, 700))];
@@ -157,6 +164,8 @@ describe('the lane keeps every unit in play', () => {
       expect(t.startedInside, `${side}: started inside a wall`).toEqual([]);
       // Every unit reached its end.
       expect(living(h, kinds), `${side}: still walking`).toBe(0);
+      const kindsMade = kinds.filter(k => t.made[k]! > 0);
+      expect(kindsMade, side).toEqual(level.giantWaveSize === 0 && side === 'red' ? ['RedEnemy'] : kinds);
     }
   });
 });

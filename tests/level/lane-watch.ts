@@ -1,16 +1,17 @@
 // Watches every unit of a level as the walls leave it in each frame: how long any unit has stood still
 // (walking slower than a walker's standing speed, frame after frame, while the scene's clock runs: a single
-// such frame is a step that a spinning wall's sweep took back, not a stand) and which units have left the lane, that is whose centre has come out from between the walls or whose box no longer lies over any ground.
-// The watch looks right after the collision pass, where the walls have acted: the spacing of blue units,
-// later in the frame, may carry a unit off for the rest of its frame, and the next pass brings it back. A red
-// clone whose crossing the gate's push refused has no force and, by the rules, never marches: it is not
-// watched for standing.
+// such frame is a step that a spinning wall's sweep took back, not a stand) and which units have left the
+// lane, that is whose centre has come out from between the walls: above the walls' foot that is the floor's
+// width; in the mouth below it, where the rules themselves put giants up to 230 px beside the floor, it is the
+// mouth. The watch looks right after the collision pass, where the walls have acted: the spacing of blue
+// units, later in the frame, may carry a unit off for the rest of its frame, and the next pass brings it
+// back. A red clone whose crossing the gate's push refused has no force and, by the rules, never marches: it
+// is not watched for standing.
 
 import type { Scene } from '../../src/platform/runtime/scene.js';
 import { STILL_SPEED } from '../../src/platform/runtime/instance.js';
 import { MICROS } from '../../src/platform/runtime/clock.js';
 import type { Instance } from '../../src/platform/runtime/instance.js';
-import { overlaps } from '../../src/platform/runtime/collision.js';
 import { laneEdges } from '../../src/level/layout.js';
 import { LEVEL_SLOTS, type LevelSlots, type StepRun } from '../../src/level/events.js';
 
@@ -32,11 +33,10 @@ export function marches(u: Instance): boolean {
   return u.name === 'BlueRobo' || u.name === 'Giant' || u.forceX !== 0 || u.forceY !== 0;
 }
 
-/** Whether a unit stands on the lane: its centre between the walls, its box over some ground. */
-export function onLane(u: Instance, ground: readonly Instance[]): boolean {
+/** Whether a unit stands on the lane: its centre between the walls. */
+export function onLane(u: Instance): boolean {
   const [left, right] = laneEdges(u.centreY);
-  if (u.centreX < left || u.centreX > right) return false;
-  return ground.some(g => overlaps(u, g));
+  return u.centreX >= left && u.centreX <= right;
 }
 
 export interface LaneFault {
@@ -78,7 +78,6 @@ export class LaneWatch {
     }
     const step = scene.lastStep;
     const seen = new Set<number>();
-    const ground = scene.instances('Ground');
     for (const kind of UNIT_KINDS) {
       for (const u of scene.instances(kind)) {
         seen.add(u.id);
@@ -106,7 +105,7 @@ export class LaneWatch {
           w.x = x;
           w.y = y;
         }
-        if (!w.gone && !onLane(u, ground)) {
+        if (!w.gone && !onLane(u)) {
           w.gone = true;
           this.left.push({ kind, id: u.id, x, y, frame: scene.frame });
         }
