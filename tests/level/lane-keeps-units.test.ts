@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../src/platform/harness.js';
 import type { Instance } from '../../src/platform/runtime/instance.js';
-import type { StepRun } from '../../src/level/events.js';
+import type { StepRun } from '../../src/level/step.js';
 import { LEVEL_SLOTS } from '../../src/level/events.js';
 import { overlaps, separate } from '../../src/platform/runtime/collision.js';
 import { LEVELS, type LevelRecord } from '../../src/level/roster/index.js';

@@ -13,7 +13,8 @@ import { STILL_SPEED } from '../../src/platform/runtime/instance.js';
 import { MICROS } from '../../src/platform/runtime/clock.js';
 import type { Instance } from '../../src/platform/runtime/instance.js';
 import { laneEdges } from '../../src/level/layout.js';
-import { LEVEL_SLOTS, type LevelSlots, type StepRun } from '../../src/level/events.js';
+import { LEVEL_SLOTS, type LevelSlots } from '../../src/level/events.js';
+import type { StepRun } from '../../src/level/step.js';
 
 export const UNIT_KINDS = ['BlueRobo', 'Giant', 'RedEnemy', 'RedGiant'] as const;
 export type WatchedKind = (typeof UNIT_KINDS)[number];
