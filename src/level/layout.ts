@@ -63,26 +63,33 @@ export const CUTTER_TRACK = {
 /**
  * Still walls along both edges of the lane and their mouths. Each side's bulk comes first: a unit pushed deep
  * into a wall (a clone landing in it, a spacing push) is always sent back toward the lane, never through the
- * wall's thin face.
+ * wall's thin face. The two straight bulks stand where the layout's side walls always stood and the rest at
+ * its end, so that every other instance keeps its place in the order of creation (bursts and sparkles are
+ * scattered by their instance's number).
  */
-function sideWalls(): Placement[] {
+function sideWalls(): { readonly straight: Placement[]; readonly rest: Placement[] } {
   const { top, bottom } = LANE.sideWalls;
   const still = { object: 'WhiteOuterWall', z: 0, variables: { Rotation: 0 } };
-  const out: Placement[] = [];
-  for (const [thickness, mouthLength, hidden] of [[WALL.bulk, WALL.mouthBulk, true], [WALL.face, WALL.mouthFace, false]] as const) {
-    for (const side of [-1, 1] as const) {
-      const edge = side < 0 ? 0 : LANE.width;
-      out.push({ ...still, hidden, x: edge + (side * thickness) / 2, y: (top + bottom) / 2, width: thickness, height: bottom - top });
-      // The mouth's face runs from the wall's foot down and away from the lane; its body lies above the face.
-      const along = mouthLength / 2, across = thickness / 2;
-      out.push({
-        ...still, hidden, angle: side * 45, width: mouthLength, height: thickness,
-        x: edge + (side * (along + across)) * Math.SQRT1_2, y: bottom + (along - across) * Math.SQRT1_2,
-      });
-    }
-  }
-  return out;
+  const straight = (thickness: number, hidden: boolean) => SIDES.map(side => ({
+    ...still, hidden, x: edgeOf(side) + (side * thickness) / 2, y: (top + bottom) / 2, width: thickness, height: bottom - top,
+  }));
+  // The mouth's face runs from the wall's foot down and away from the lane; its body lies above the face.
+  const mouth = (thickness: number, length: number, hidden: boolean) => SIDES.map(side => {
+    const along = length / 2, across = thickness / 2;
+    return {
+      ...still, hidden, angle: side * 45, width: length, height: thickness,
+      x: edgeOf(side) + side * (along + across) * Math.SQRT1_2, y: bottom + (along - across) * Math.SQRT1_2,
+    };
+  });
+  return {
+    straight: straight(WALL.bulk, true),
+    rest: [...mouth(WALL.bulk, WALL.mouthBulk, true), ...straight(WALL.face, false), ...mouth(WALL.face, WALL.mouthFace, false)],
+  };
 }
+
+const SIDES = [-1, 1] as const;
+const edgeOf = (side: -1 | 1): number => (side < 0 ? 0 : LANE.width);
+const SIDE_WALLS = sideWalls();
 
 const hud = (p: Omit<Placement, 'layer'>): Placement => ({ ...p, layer: 'Hud' });
 
@@ -99,7 +106,7 @@ const LANE_PLACEMENTS: readonly Placement[] = [
   // Spinning walls, turning against each other.
   { object: 'WhiteOuterWall', x: LANE.walls.xs[0], y: LANE.walls.y, z: 0, variables: { Rotation: 2 } },
   { object: 'WhiteOuterWall', x: LANE.walls.xs[1], y: LANE.walls.y, z: 0, variables: { Rotation: -2 } },
-  ...sideWalls(),
+  ...SIDE_WALLS.straight,
   // Both gate kinds are placed; each level's rules use only its own kind, and only its own bars are drawn.
   ...gates('Three_X', LANE.threeXGate.y, LANE.threeXGate.xs),
   ...gates('Two_X', LANE.twoXGates.y, LANE.twoXGates.xs),
@@ -146,7 +153,7 @@ const HUD_PLACEMENTS: readonly Placement[] = [
   hud({ object: 'TouchTxtImg', x: 360, y: 1205, zOrder: 10 }),
 ];
 
-export const GAME_LAYOUT_PLACEMENTS: readonly Placement[] = [...LANE_PLACEMENTS, ...HUD_PLACEMENTS];
+export const GAME_LAYOUT_PLACEMENTS: readonly Placement[] = [...LANE_PLACEMENTS, ...HUD_PLACEMENTS, ...SIDE_WALLS.rest];
 
 /** A level scene's own instances: the bars over the gates its rules use, and its world's scenery. */
 export function levelOwnLayout(level: LevelRecord): Placement[] {
