@@ -158,6 +158,7 @@ export class TextCache {
     else e.material.dispose();
   }
 
+  /** Lets go of every text; any drawn again is painted again. */
   dispose(): void {
     for (const e of this.entries.values()) this.release(e);
     this.entries.clear();
