@@ -393,6 +393,11 @@ export class Renderer {
     await this.store.preload(images, []);
   }
 
+  /** Sets up the texts' font in each weight ahead of any screen (call once the fonts have loaded). */
+  warmText(): void {
+    this.text.warm();
+  }
+
   /** What a scene shows from its first frame: its placed instances and the objects it defines. */
   preloadScene(scene: Scene): Promise<void> {
     return this.preload(sceneObjects(scene));
@@ -650,7 +655,7 @@ export class Renderer {
 
   private textEntry(inst: Instance) {
     if (inst.def.kind !== 'text') return undefined;
-    return this.text.get({ text: inst.text, size: inst.characterSize, colour: inst.colour, style: inst.def.style });
+    return this.text.get({ text: inst.text, size: inst.characterSize, colour: inst.colour, style: inst.def.style }, inst);
   }
 
   /** Adds a 2D object to its batch, drawn with what `material2d` chose for it. */
