@@ -324,7 +324,7 @@ export class Renderer {
    * Runs after three.js has set itself up on the new context (its listener came first).
    */
   private readonly restored = (): void => {
-    this.text.dispose();
+    this.text.lose();
     this.atlas.refill();
     this.backdrop.reset();
   };

@@ -53,6 +53,8 @@ export class TextCache {
   private scratch: Texture | undefined;
   /** Painting time spent in this frame, ms. */
   private paintedMs = 0;
+  /** Set when every text was let go at once: the next frame paints all it draws. */
+  private repaintAll = false;
   /** The key of the text each holder (a text object) last showed. */
   private readonly shown = new WeakMap<object, string>();
 
@@ -74,7 +76,8 @@ export class TextCache {
   /** Marks the start of a frame and releases texts that have not been drawn for a while. */
   beginFrame(): void {
     this.frame++;
-    this.paintedMs = 0;
+    this.paintedMs = this.repaintAll ? -Infinity : 0;
+    this.repaintAll = false;
     if (this.frame % 60 !== 0) return;
     for (const [key, e] of this.entries) {
       if (this.frame - e.lastUsed > KEEP_FRAMES) {
@@ -202,7 +205,15 @@ export class TextCache {
     else e.material.dispose();
   }
 
-  /** Lets go of every text; any drawn again is painted again. */
+  /**
+   * Lets go of every text, as the GPU has lost what they were copied to: the next frame paints every text it
+   * draws, so that the screen looks as before at once.
+   */
+  lose(): void {
+    this.dispose();
+    this.repaintAll = true;
+  }
+
   dispose(): void {
     for (const e of this.entries.values()) this.release(e);
     this.entries.clear();

@@ -46,6 +46,18 @@ describe('text painting over a screen\'s first frames', () => {
     expect(painted).not.toBe(waiting);
   });
 
+  it('paints every text in the frame after all were lost, and keeps to the budget again after it', () => {
+    const { cache } = slowPage(1.5);
+    cache.beginFrame();
+    cache.get(look('a'), {});
+    cache.lose();
+    expect(cache.size).toBe(0);
+    cache.beginFrame();
+    expect(['a', 'b', 'c', 'd'].map(t => cache.get(look(t), {}) !== undefined)).toEqual([true, true, true, true]);
+    cache.beginFrame();
+    expect(['e', 'f', 'g'].map(t => cache.get(look(t), {}) !== undefined)).toEqual([true, true, false]);
+  });
+
   it('always paints the first new text of a frame, however slow painting is', () => {
     const { cache } = slowPage(50);
     for (let i = 0; i < 3; i++) {
