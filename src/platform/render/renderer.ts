@@ -26,6 +26,7 @@ import { Atlas } from './atlas.js';
 import { FULL_SIZE_SCALE, FlatPictures, type FlatChoice } from './flat.js';
 import { StillBackdrop, type BackdropLayer } from './backdrop.js';
 import { firstUse } from './first-use.js';
+import { dropStaleDeletes } from './context-loss.js';
 import { BoxBatch, standInFaces } from './boxes.js';
 import { ModelBatch, newSizeView, sizeViewOf, standInModel } from './models.js';
 import { TextCache } from './text.js';
@@ -316,6 +317,17 @@ export class Renderer {
   private readonly clear = new Color();
   private frame = 0;
   private scratch = new Float32Array(64 * PARTICLE_STRIDE);
+  private readonly canvas: HTMLCanvasElement;
+  /**
+   * A lost and restored context holds none of the game's textures: three.js uploads its own again as they
+   * are drawn, but the atlas pages were filled piece by piece and the held backdrop was drawn, not uploaded.
+   * Runs after three.js has set itself up on the new context (its listener came first).
+   */
+  private readonly restored = (): void => {
+    this.text.lose();
+    this.atlas.refill();
+    this.backdrop.reset();
+  };
 
   constructor(options: RendererOptions) {
     this.gl = new WebGLRenderer({ canvas: options.canvas, antialias: options.antialias, alpha: false, powerPreference: 'high-performance' });
@@ -329,6 +341,9 @@ export class Renderer {
     this.pictures = new FlatPictures(this.store, this.atlas, doc);
     this.text = new TextCache(doc, this.atlas);
     this.backdrop = new StillBackdrop(this.gl, options.antialias ? 4 : 0);
+    this.canvas = options.canvas;
+    this.canvas.addEventListener('webglcontextrestored', this.restored);
+    dropStaleDeletes(this.canvas, this.gl.getContext());
   }
 
   /** The last frame's draw calls and triangles, and the programs, textures and geometries held on the GPU. */
@@ -376,6 +391,11 @@ export class Renderer {
       }),
     ]);
     await this.store.preload(images, []);
+  }
+
+  /** Sets up the texts' font in each weight ahead of any screen (call once the fonts have loaded). */
+  warmText(): void {
+    this.text.warm();
   }
 
   /** What a scene shows from its first frame: its placed instances and the objects it defines. */
@@ -635,7 +655,7 @@ export class Renderer {
 
   private textEntry(inst: Instance) {
     if (inst.def.kind !== 'text') return undefined;
-    return this.text.get({ text: inst.text, size: inst.characterSize, colour: inst.colour, style: inst.def.style });
+    return this.text.get({ text: inst.text, size: inst.characterSize, colour: inst.colour, style: inst.def.style }, inst);
   }
 
   /** Adds a 2D object to its batch, drawn with what `material2d` chose for it. */
@@ -666,16 +686,9 @@ export class Renderer {
       case 'text': {
         const t = this.textEntry(inst);
         if (!t) break;
-        const sx = inst.scaleX, sy = inst.scaleY;
-        const w = t.width * sx, h = t.height * sy;
-        const box = inst.width * Math.sign(sx);
-        const align = def.style.align ?? 'left';
-        const qx = align === 'center' ? inst.left + box / 2 - w / 2
-          : align === 'right' ? inst.left + box - w + t.pad * sx
-          : inst.left - t.pad * sx;
-        const qy = inst.top - t.pad * sy;
+        const q = this.textQuad(inst, t, this.quad);
         const cx = inst.centreX, cy = inst.centreY;
-        batch.add(cx, cy, inst.z, inst.angle, qx - cx, qy - cy, w, h, 1, 1, 1, a,
+        batch.add(cx, cy, inst.z, inst.angle, q[0]! - cx, q[1]! - cy, q[2]!, q[3]!, 1, 1, 1, a,
           slot?.u0, slot?.v0, slot?.su, slot?.sv, slot !== undefined);
         break;
       }
@@ -685,6 +698,35 @@ export class Renderer {
       default:
         break;
     }
+  }
+
+  private readonly quad = new Float64Array(4);
+
+  /** The quad a text is drawn on (left, top, width, height in its layer's coordinates), padding included. */
+  private textQuad(inst: Instance, t: { readonly width: number; readonly height: number; readonly pad: number }, out: Float64Array): Float64Array {
+    const sx = inst.scaleX, sy = inst.scaleY;
+    const w = t.width * sx, h = t.height * sy;
+    const box = inst.width * Math.sign(sx);
+    const align = inst.def.kind === 'text' ? inst.def.style.align ?? 'left' : 'left';
+    out[0] = align === 'center' ? inst.left + box / 2 - w / 2
+      : align === 'right' ? inst.left + box - w + t.pad * sx
+      : inst.left - t.pad * sx;
+    out[1] = inst.top - t.pad * sy;
+    out[2] = w;
+    out[3] = h;
+    return out;
+  }
+
+  /**
+   * Where a text shows as drawn (left, top, width, height in its layer's coordinates): its lines in the font
+   * the page has, without the padding; undefined for an empty text or one that cannot be drawn.
+   */
+  textBox(inst: Instance): [number, number, number, number] | undefined {
+    const t = this.textEntry(inst);
+    if (!t) return undefined;
+    const q = this.textQuad(inst, t, new Float64Array(4));
+    const px = t.pad * Math.abs(inst.scaleX), py = t.pad * Math.abs(inst.scaleY);
+    return [q[0]! + px, q[1]! + py, q[2]! - 2 * px, q[3]! - 2 * py];
   }
 
   emitParticles(inst: Instance, p: ParticleDef, threeD: boolean, batch: QuadBatch, choice?: FlatChoice): void {
@@ -711,6 +753,7 @@ export class Renderer {
   }
 
   dispose(): void {
+    this.canvas.removeEventListener('webglcontextrestored', this.restored);
     for (const v of this.views.values()) v.dispose();
     this.views.clear();
     this.warm?.view.dispose();
