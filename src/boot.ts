@@ -3,6 +3,8 @@
 
 import '@fontsource/fredoka/latin-500.css';
 import '@fontsource/fredoka/latin-700.css';
+import { showNotice } from './platform/web/notice.js';
+import { DOWNLOAD_FAILED } from './project/notices.js';
 
 /**
  * Settles once the page has painted its first content (the loading screen); where the browser does not report
@@ -28,6 +30,12 @@ function afterFirstPaint(): Promise<void> {
   });
 }
 
+// A download cut off (the network dropped, a new build half arrived) leaves the page with a way out: loading
+// it again fetches the game afresh, or, offline, brings up the build the service worker holds.
 void afterFirstPaint()
   .then(() => import('./main.js'))
-  .catch(err => console.error(err));
+  .catch(err => {
+    console.error(err);
+    document.getElementById('loading')?.remove();
+    showNotice(document, DOWNLOAD_FAILED, () => location.reload());
+  });

@@ -9,7 +9,10 @@ import { adTestMode, adTestScripts } from './platform/ads/test-switch.js';
 import { Game } from './platform/runtime/game.js';
 import { Renderer, gameObjects, sceneObjects } from './platform/render/renderer.js';
 import { LoadingScreen } from './platform/render/loading-screen.js';
-import { startLoop, isHandheld, presizeCanvas, columnSize } from './platform/web/loop.js';
+import { startLoop, isHandheld, presizeCanvas, columnSize, type Loop } from './platform/web/loop.js';
+import { PlayClaim, newTabId } from './platform/storage/play-claim.js';
+import { showNotice } from './platform/web/notice.js';
+import { PLAYING_ELSEWHERE } from './project/notices.js';
 import { createDebugHook, installDebugHook } from './platform/web/debug.js';
 
 const PRODUCTION = (import.meta as unknown as { env?: { PROD?: boolean } }).env?.PROD === true;
@@ -75,8 +78,14 @@ async function main(): Promise<void> {
     document.body.prepend(canvas);
   }
 
+  // This tab plays from now on; another that played stops writing and says so.
+  const claim = new PlayClaim({ storage: () => window.localStorage, id: newTabId() });
+  claim.take();
+  claim.watch(window);
+
   // An uncatalogued sound resolves to an empty address: it stays silent without asking the network.
   const services = createBrowserServices({
+    mayStore: () => claim.holds(),
     resolveSound: file => resourceUrl(file) ?? 'data:,',
     // The music loops between its seamless points, past the codec's padding.
     loopRegion: file => (Object.hasOwn(LOOP_REGIONS, file) ? LOOP_REGIONS[file] : undefined),
@@ -99,6 +108,16 @@ async function main(): Promise<void> {
 
   let started = false;
   let offline = false;
+  let loop: Loop | undefined;
+  let elsewhere = false;
+  // Another tab has taken the game: this one stands still and silent, and loading it again plays here.
+  claim.onLost(() => {
+    elsewhere = true;
+    loop?.stop();
+    services.dispose();
+    services.audio.setHidden(true);
+    showNotice(document, PLAYING_ELSEWHERE, () => location.reload());
+  });
   installDebugHook(window, createDebugHook({
     game,
     drawCalls: () => renderer.lastDrawCalls,
@@ -122,8 +141,9 @@ async function main(): Promise<void> {
     .then(() => renderer.gpuDone());
   await loading.until(Promise.all([firstScene, fonts]));
   loading.close();
+  if (elsewhere) return;
   started = true;
-  startLoop({ game, renderer, canvas, onGesture: () => services.audio.unlock() });
+  loop = startLoop({ game, renderer, canvas, onGesture: () => services.audio.unlock() });
 
   // Everything else loads in the background, long before the splash hands over; what its own materials need
   // beyond the programs already compiled is compiled then, and its pictures go up a few in each frame.

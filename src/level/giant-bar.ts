@@ -53,13 +53,21 @@ export function updateGiantBar(r: RuleContext): void {
   });
 }
 
-/** The first frame: an almost empty bar standing in its frame at the right edge, halfway down. */
+/**
+ * The first frame: an almost empty bar standing in its frame at the right edge, halfway down. The frame and
+ * the bar follow the right edge when the screen's width changes.
+ */
 function placeGiantBar(r: RuleContext): void {
+  if (r.resized) standAtRightEdge(r);
   if (!r.firstFrame) return;
   r.pick('GiantBar').each(b => {
     b.vars.GiantBarNumber = START_CHARGE;
     b.height = charge(b);
   });
+  standAtRightEdge(r);
+}
+
+function standAtRightEdge(r: RuleContext): void {
   r.pick('GiantBarCover').each(c => {
     c.x = r.W / 1.05;
     c.y = r.H / 2;

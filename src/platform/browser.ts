@@ -23,6 +23,8 @@ export interface BrowserServicesOptions {
   readonly ads?: Pick<SimulatedAdOptions, 'scripts' | 'system'>;
   /** Entry-name prefix of the store, for running two copies side by side. */
   readonly storagePrefix?: string;
+  /** Asked before every store write: false refuses it (another tab plays). */
+  readonly mayStore?: () => boolean;
   /** The game's own pages that the web service may open, relative to the game's address. */
   readonly ownPages?: readonly string[];
 }
@@ -39,7 +41,7 @@ export function createBrowserServices(options: BrowserServicesOptions): BrowserS
   };
   return {
     audio,
-    store: new LocalStorageStore({ storage: () => win.localStorage, prefix: options.storagePrefix }),
+    store: new LocalStorageStore({ storage: () => win.localStorage, prefix: options.storagePrefix, mayWrite: options.mayStore }),
     ads: new SimulatedAdNetwork({
       ...options.ads,
       clock: () => win.performance.now(),

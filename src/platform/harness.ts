@@ -71,6 +71,11 @@ export class Harness {
     this.game.pointer.push({ kind: 'up', x: x ?? p.x, y: y ?? p.y });
     return this;
   }
+  /** The system takes the touch away: it ends over nothing. */
+  cancel(): this {
+    this.game.pointer.push({ kind: 'cancel' });
+    return this;
+  }
   /** A press and release that both land before the next tick. */
   tap(x: number, y: number): this {
     return this.press(x, y).release(x, y);

@@ -25,6 +25,25 @@ describe('the level HUD follows the screen width', () => {
   });
 });
 
+describe('the giant bar follows the screen width', () => {
+  it.each([
+    ['started sideways and turned upright', [1280, 720], [720, 1280]],
+    ['started upright and turned sideways', [720, 1280], [1280, 720]],
+  ] as const)('%s, its frame and bar stand at the right edge, halfway down, the charge kept', (_, from, to) => {
+    const h = openLevel('W1L1 scene', { screen: from });
+    h.tick(5);
+    const before = h.first('GiantBar')!;
+    const [charge, height] = [before.num('GiantBarNumber'), before.height];
+    h.resize(to[0], to[1]).tick(1);
+    const W = h.game.W, cover = h.first('GiantBarCover')!, bar = h.first('GiantBar')!;
+    expect(W).toBeCloseTo((1280 * to[0]) / to[1], 9);
+    expect([cover.x, cover.y]).toEqual([W / 1.05, h.game.H / 2]);
+    expect([bar.x, bar.y]).toEqual([cover.pointX('Point'), cover.pointY('Point')]);
+    expect(bar.x).toBeLessThan(W);
+    expect([bar.num('GiantBarNumber'), bar.height]).toEqual([charge, height]);
+  });
+});
+
 describe('the level\'s diamond counter', () => {
   it('shows the count a fight pays in its own pill under the home button, on every width of the column', () => {
     const h = openLevel('W1L1 scene');

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { rule } from '../../src/platform/runtime/rules.js';
 import type { RuleContext } from '../../src/platform/runtime/rules.js';
 import { scene, world } from './fixture.js';
+import type { Harness } from '../../src/platform/harness.js';
 
 describe('once', () => {
   it('passes on the first evaluation of a run of frames, and again after a frame without evaluation', () => {
@@ -541,6 +542,26 @@ describe('pointer', () => {
     h.tick(6);
     expect(log).toEqual(['--', 'P-', '-R', 'P-', '-R', '--', '--']);
     expect(h.game.pointer.x).toBe(29);
+  });
+
+  it.each([
+    ['cancelled after its first frame: it ends over nothing', (h: Harness) => h.press(210, 210).tick(1).cancel().tick(2),
+      ['P-o', '-R-', '--o']],
+    ['cancelled before any frame saw it: it never was', (h: Harness) => h.press(210, 210).cancel().tick(3),
+      ['---', '---', '---']],
+    ['tapped and then cancelled: the cancel comes after its end', (h: Harness) => h.tap(210, 210).cancel().tick(3),
+      ['P-o', '-Ro', '--o']],
+  ] as const)('a touch %s', (_, play, expected) => {
+    const log: string[] = [];
+    const h = world(r => {
+      if (r.firstFrame) r.create('Handle', 200, 200, 'Hud');
+      let over = false;
+      r.sub(c => { over = c.pointerOver('Handle'); });
+      log.push(`${r.pressed ? 'P' : '-'}${r.released ? 'R' : '-'}${over ? 'o' : '-'}`);
+    });
+    h.tick(1);
+    play(h);
+    expect(log.slice(1)).toEqual(expected);
   });
 
   it('drags the touched draggable object and reports the drop', () => {

@@ -6,11 +6,16 @@
 // across the change is neither a press nor a release for the new scene. Taps that pile up behind a slow
 // frame are not replayed one by one: only the latest waiting touch is kept, so input never runs more than
 // two frames behind the finger.
+//
+// A touch the system takes away (a gesture from the screen's edge, an incoming call) is cancelled: it ends
+// like any touch, but over nothing, so no button under it acts on its end. One cancelled before any frame
+// saw it begin never happened for the game.
 
 export type PointerEvent =
   | { readonly kind: 'down'; readonly x: number; readonly y: number }
   | { readonly kind: 'move'; readonly x: number; readonly y: number }
   | { readonly kind: 'up'; readonly x: number; readonly y: number }
+  | { readonly kind: 'cancel' }
   | { readonly kind: 'secondary'; readonly down: boolean };
 
 export class Pointer {
@@ -24,6 +29,8 @@ export class Pointer {
   /** True in the frame in which the touch began. */
   justPressed = false;
   secondaryPressed = false;
+  /** True in the frame in which a cancelled touch ended: it is over nothing then. */
+  overNothing = false;
   private down = false;
   /** A touch still held that began before the current scene: the scene does not see it. */
   private foreign = false;
@@ -41,6 +48,7 @@ export class Pointer {
   beginFrame(): void {
     this.released = false;
     this.justPressed = false;
+    this.overNothing = false;
     let n = 0;
     if (this.endDue) {
       this.endDue = false;
@@ -60,6 +68,7 @@ export class Pointer {
   private consume(): number {
     const q = this.queue;
     const wasDown = this.down;
+    const x0 = this.x, y0 = this.y;
     for (let n = 0; n < q.length; n++) {
       const e = q[n]!;
       if (e.kind === 'secondary') {
@@ -76,14 +85,26 @@ export class Pointer {
       } else if (this.foreign) {
         // The end of a touch that an earlier scene saw begin: no release here.
         this.foreign = false;
-        this.x = e.x;
-        this.y = e.y;
+        if (e.kind === 'up') {
+          this.x = e.x;
+          this.y = e.y;
+        }
       } else if (this.down) {
+        const cancelled = e.kind === 'cancel';
         if (wasDown) {
           this.down = false;
           this.released = true;
-          this.x = e.x;
-          this.y = e.y;
+          this.overNothing = cancelled;
+          if (!cancelled) {
+            this.x = e.x;
+            this.y = e.y;
+          }
+        } else if (cancelled) {
+          // Taken away before any frame saw it: no press, no release.
+          this.down = false;
+          this.justPressed = false;
+          this.x = x0;
+          this.y = y0;
         } else {
           // A touch that began in this very frame is held for it; its end counts in the next frame.
           this.endDue = true;

@@ -234,8 +234,12 @@ export class Game {
   }
 
   private readonly scratch = new Float64Array(2);
-  /** The pointer's position in a layer's coordinates, or undefined when it misses the layer's plane. */
+  /**
+   * The pointer's position in a layer's coordinates, or undefined when it misses the layer's plane or is over
+   * nothing (the end of a cancelled touch).
+   */
   pointerOnLayer(scene: Scene, layer: string): Float64Array | undefined {
+    if (this.pointer.overNothing) return undefined;
     const cam = scene.camera(layer);
     return cam.screenToPlane(this.pointer.x, this.pointer.y, this.W, this.H, this.scratch) ? this.scratch : undefined;
   }

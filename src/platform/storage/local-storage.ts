@@ -15,6 +15,11 @@ export interface LocalStorageStoreOptions {
   readonly storage?: () => StorageLike | null | undefined;
   /** Entry name = prefix + group. */
   readonly prefix?: string;
+  /**
+   * Asked before every write and clear: false refuses it, leaving device and mirror as they were (another tab
+   * has taken the game, and this one's values are stale).
+   */
+  readonly mayWrite?: () => boolean;
 }
 
 interface Group {
@@ -33,11 +38,13 @@ const browserStorage = (): StorageLike | undefined => globalThis.localStorage;
 export class LocalStorageStore implements StoreService {
   private readonly storage: () => StorageLike | null | undefined;
   private readonly prefix: string;
+  private readonly mayWrite: () => boolean;
   private readonly groups = new Map<string, Group>();
 
   constructor(options: LocalStorageStoreOptions = {}) {
     this.storage = options.storage ?? browserStorage;
     this.prefix = options.prefix ?? STORE_PREFIX;
+    this.mayWrite = options.mayWrite ?? (() => true);
   }
 
   readNumber(group: string, key: string): number | undefined {
@@ -46,13 +53,14 @@ export class LocalStorageStore implements StoreService {
 
   writeNumber(group: string, key: string, value: number): void {
     // NaN or Infinity could not come back after a restart; keeping the last good value loses less.
-    if (!isStorableNumber(value)) return;
+    if (!isStorableNumber(value) || !this.mayWrite()) return;
     const g = this.group(group);
     g.values.set(key, value);
     this.device((s) => s.setItem(this.prefix + group, serializeGroup(g.values)));
   }
 
   clearGroup(group: string): void {
+    if (!this.mayWrite()) return;
     this.groups.set(group, { values: new Map(), synced: true });
     this.device((s) => s.removeItem(this.prefix + group));
   }

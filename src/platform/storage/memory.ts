@@ -11,13 +11,14 @@ export type StoreWrite =
  * clear in order. Raw entries, corrupt ones included, can be put on the device as a browser would hold them.
  */
 export class MemoryStore implements StoreService {
+  /** Every write and clear asked for, in order (also those refused). */
   readonly writes: StoreWrite[] = [];
   readonly device: FakeStorage;
   private readonly store: LocalStorageStore;
 
-  constructor(options: { device?: FakeStorage; entries?: Readonly<Record<string, string>> } = {}) {
+  constructor(options: { device?: FakeStorage; entries?: Readonly<Record<string, string>>; mayWrite?: () => boolean } = {}) {
     this.device = options.device ?? new FakeStorage();
-    this.store = new LocalStorageStore({ storage: () => this.device });
+    this.store = new LocalStorageStore({ storage: () => this.device, mayWrite: options.mayWrite });
     for (const [group, raw] of Object.entries(options.entries ?? {})) this.preload(group, raw);
   }
 

@@ -112,6 +112,12 @@ export function attachPointer(canvas: HTMLCanvasElement, game: Game, onGesture: 
     primary = undefined;
     touchAt('up', t);
   };
+  const touchCancel = (e: TouchEvent): void => {
+    keepFromBrowser(e);
+    if (primary === undefined || !findPrimary(e.changedTouches)) return;
+    primary = undefined;
+    game.pointer.push({ kind: 'cancel' });
+  };
   const mouseDownH = (e: MouseEvent): void => {
     onGesture();
     if (e.button === 2) {
@@ -145,7 +151,7 @@ export function attachPointer(canvas: HTMLCanvasElement, game: Game, onGesture: 
   canvas.addEventListener('touchstart', touchStart, active);
   canvas.addEventListener('touchmove', touchMove, active);
   canvas.addEventListener('touchend', touchEnd, active);
-  canvas.addEventListener('touchcancel', touchEnd, active);
+  canvas.addEventListener('touchcancel', touchCancel, active);
   canvas.addEventListener('mousedown', mouseDownH);
   canvas.addEventListener('contextmenu', noMenu);
   // Moves and releases outside the canvas still belong to a press that began on it.
@@ -159,7 +165,7 @@ export function attachPointer(canvas: HTMLCanvasElement, game: Game, onGesture: 
     canvas.removeEventListener('touchstart', touchStart);
     canvas.removeEventListener('touchmove', touchMove);
     canvas.removeEventListener('touchend', touchEnd);
-    canvas.removeEventListener('touchcancel', touchEnd);
+    canvas.removeEventListener('touchcancel', touchCancel);
     canvas.removeEventListener('mousedown', mouseDownH);
     canvas.removeEventListener('contextmenu', noMenu);
     win.removeEventListener('mousemove', mouseMove);

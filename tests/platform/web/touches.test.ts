@@ -53,13 +53,21 @@ describe('touches from the browser', () => {
     expect(log).toEqual(['P-', 'P-', '-R', '--']);
   });
 
-  it('a cancel ends the touch, and one that cannot be cancelled is not asked to be', () => {
+  it('a cancel ends the touch over nothing, and one that cannot be cancelled is not asked to be', () => {
     const { h, log, send, finger } = phone();
     send('touchstart', [finger(1)], [finger(1)]);
     h.tick(1);
     expect(send('touchcancel', [finger(1)], [], false)).toBe(false);
-    h.tick(2);
+    h.tick(1);
+    expect(h.game.pointerOnLayer(h.game.top, '')).toBeUndefined();
+    h.tick(1);
     expect(log).toEqual(['P-', '-R', '--']);
+    expect(h.game.pointerOnLayer(h.game.top, '')).toBeDefined();
+    // A cancel of a finger that is not followed ends nothing.
+    send('touchstart', [finger(4)], [finger(4)]);
+    send('touchcancel', [finger(5)], [finger(4)], false);
+    h.tick(2);
+    expect(log.slice(3)).toEqual(['P-', 'P-']);
     // Touches that can be cancelled are, so the page neither scrolls nor zooms under the game.
     expect(send('touchstart', [finger(3)], [finger(3)])).toBe(true);
   });
