@@ -6,12 +6,13 @@ import type { Page } from 'playwright-core';
 import type { E2ETest } from './harness.js';
 import { check, expectCanvasNotBlank, instances } from './helpers.js';
 import {
-  ALL_UPGRADES, LEVEL, MENU, only, openToLevel, openToMenu, phone, playLevelByTouch, runUntilScene, seedStore, settle,
+  ALL_UPGRADES, LEVEL, MENU, fixLaunchSeed, only, openToLevel, openToMenu, phone, playLevelByTouch, runUntilScene, seedStore, settle,
   stored, tapObject, textOf,
 } from './play.js';
 
 const VICTORY = 'Victory scene';
 const DEFEAT = 'YouLost scene';
+const LOSING_SEED = 12;
 
 async function gameVar(page: Page, name: string): Promise<unknown> {
   return page.evaluate(n => window.__vortelle!.gameVar(n), name);
@@ -98,9 +99,14 @@ export const tests: E2ETest[] = [
     timeoutMs: 300_000,
     async run(ctx) {
       const page = await phone(ctx);
+      // A launch whose first wave gets through, 31 s in: with a launch left to chance the lane's own hazards
+      // held the waves off for anything from half a minute to over four.
+      await fixLaunchSeed(page, LOSING_SEED);
       await openToLevel(page, ctx.baseUrl);
       // Nobody defends the lane: the first wave marches down to the finish line.
+      const entered = await page.evaluate(() => window.__vortelle!.ticks);
       await runUntilScene(page, DEFEAT, 180_000, 1_000);
+      console.log(`lost ${((await page.evaluate(() => window.__vortelle!.ticks) - entered) / 60).toFixed(0)} s into the level`);
       await settle(page, 1_200);
       await ctx.screenshot(page, 'defeat');
       await expectCanvasNotBlank(page);
