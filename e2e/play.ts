@@ -82,14 +82,16 @@ export async function open(page: Page, baseUrl: string, reload = false): Promise
   await page.clock.resume();
   if (reload) await page.reload();
   else await page.goto(baseUrl);
-  // Loading waits on the clock too, and is moved on a frame at a time until the game has run its first frame:
-  // the game then stands at the same moment of its splash however long the machine took to load it.
+  // Loading waits on the clock too, and is moved on a frame at a time until the game runs; then a millisecond at
+  // a time up to the instant of its second frame (frames come on the clock's 16 ms grid). The game then stands
+  // at the same frame of its splash, on the grid, however long the machine took to load it.
   await pauseSoon(page);
-  const started = () => page.evaluate(() => window.__vortelle?.started === true && window.__vortelle.ticks >= 1);
-  for (const until = Date.now() + WAIT_LIMIT_MS; !await started();) {
+  const ticks = () => page.evaluate(() => (window.__vortelle?.started === true ? window.__vortelle.ticks : -1));
+  for (const until = Date.now() + WAIT_LIMIT_MS; await ticks() < 0;) {
     if (Date.now() > until) throw new Error(`the game did not start within ${WAIT_LIMIT_MS / 1000} s; ${await whereTheGameIs(page)}`);
     await page.clock.runFor(16);
   }
+  while (await ticks() < 2) await page.clock.runFor(1);
   const scene = await page.evaluate(() => window.__vortelle!.sceneName());
   check(scene === SPLASH, `the game opened on ${scene}, not the splash`);
 }
