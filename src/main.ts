@@ -1,7 +1,7 @@
 // The game in the browser, brought in by boot.ts once the page shows its loading screen: the game, its services
 // and renderer, then the frame loop.
 
-import { createGameDef } from './project/game.js';
+import { createGameDef } from './game.js';
 import { LOOP_REGIONS, RESOURCES, resourceUrl } from './project/resources.js';
 import { SETTINGS } from './project/settings.js';
 import { createBrowserServices } from './platform/browser.js';

@@ -7,6 +7,7 @@ import { loadUpgrades } from './upgrades.js';
 import { countLevelStartsForRewardAd, preloadInterstitialGate } from './ads.js';
 import type { RuleContext } from '../platform/runtime/rules.js';
 import type { LevelRecord } from './roster/types.js';
+import type { StepRun } from './step.js';
 import { createLevelLayout, startUpBlock, shrinkStartShutter, removeOpenStartShutter, layOutHud, labelLevelOne } from './startup.js';
 import { restartOnResume } from './restart.js';
 import { putCannonOnLine, clampCannonLeft, clampCannonRight } from './cannon-line.js';
@@ -23,9 +24,6 @@ import { fireCannonWhileHeld } from './firing.js';
 import { updateGiantBar } from './giant-bar.js';
 import { updateAirStrike } from './air-strike.js';
 import { spawnEnemyWaves } from './waves.js';
-
-/** A step's body: the rule's context and the running level's record. */
-export type StepRun = (r: RuleContext, level: LevelRecord) => void;
 
 /** A rule of the level list, tagged with its step number. */
 export interface LevelRule {

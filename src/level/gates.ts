@@ -10,7 +10,7 @@ import type { RuleContext } from '../platform/runtime/rules.js';
 import { overlaps } from '../platform/runtime/collision.js';
 import { playEffect } from '../project/sound.js';
 import { SECOND_GATE, type GateObject } from './roster/types.js';
-import type { StepRun } from './events.js';
+import type { StepRun } from './step.js';
 
 export type GateFlag = 'TwoXCollideBool' | 'ThreeXCollideBool';
 export type UnitKind = 'BlueRobo' | 'Giant' | 'RedEnemy' | 'RedGiant';

@@ -5,7 +5,7 @@ import type { RuleContext } from '../platform/runtime/rules.js';
 import {
   DOUBLE_INCOME_MARKER, FIRE_RATE_MARKER, GIANT_POWER_MARKER, updateUpgradeIndicator, type UpgradeMarker,
 } from '../project/upgrades.js';
-import type { StepRun } from './events.js';
+import type { StepRun } from './step.js';
 
 /** Above the panels (10) and their labels (11). */
 const MARKER_Z_ORDER = 12;

@@ -1,6 +1,7 @@
 // The 21 level scenes: each runs the level rule list with its own record, over the shared "Game Layout".
 
-import type { ObjectDef, Placement, RGB, SceneDef, Value } from '../platform/runtime/defs.js';
+import type { ObjectDef, Placement, RGB, Value } from '../platform/runtime/defs.js';
+import type { SceneDef } from '../platform/runtime/scene-def.js';
 import { LEVEL_LAYERS } from '../project/layers.js';
 import { fireInterval } from '../project/numbers.js';
 import { START } from '../project/start-values.js';

@@ -7,7 +7,7 @@ import { numberText, roundHalfUp } from '../project/numbers.js';
 import { Group, Key, readNumber } from '../store/progress.js';
 import type { LevelRecord } from './roster/types.js';
 import { applyLevelConstants } from './constants.js';
-import type { StepRun } from './events.js';
+import type { StepRun } from './step.js';
 
 export const GAME_LAYOUT = 'Game Layout';
 /** The cannon's line, five sixths down the game height. */

@@ -92,8 +92,12 @@ export class Harness {
   }
 
   // ---- reads ----
+  /**
+   * The instances of an object as they are now, in creation order: a list of its own, so one kept from before
+   * a create or a delete still says what was there (the scene's own list changes in place).
+   */
   instances(name: string): readonly Instance[] {
-    return this.scene.instances(name);
+    return this.scene.instances(name).slice();
   }
   first(name: string): Instance | undefined {
     return this.scene.instances(name)[0];

@@ -3,7 +3,7 @@
 // Battle and Setting buttons, the press feedback and the privacy link.
 
 import { rule, rules } from '../platform/runtime/rules.js';
-import type { SceneDef } from '../platform/runtime/defs.js';
+import type { SceneDef } from '../platform/runtime/scene-def.js';
 import { MAKER } from '../project/settings.js';
 import { START } from '../project/start-values.js';
 import { fireInterval } from '../project/numbers.js';

@@ -4,7 +4,7 @@
 // restarts itself on the secondary pointer button, just before the spin.
 
 import { rule, type Rule, type RuleContext } from '../platform/runtime/rules.js';
-import type { SceneDef } from '../platform/runtime/defs.js';
+import type { SceneDef } from '../platform/runtime/scene-def.js';
 import { SCREEN_LAYERS } from '../project/layers.js';
 import { placeSceneCamera, SCREEN_CAMERA } from '../project/camera.js';
 import { fireInterval, numberText } from '../project/numbers.js';

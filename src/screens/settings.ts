@@ -3,7 +3,7 @@
 // emptied by the reset.
 
 import { rule, rules, type RuleContext } from '../platform/runtime/rules.js';
-import type { SceneDef } from '../platform/runtime/defs.js';
+import type { SceneDef } from '../platform/runtime/scene-def.js';
 import { placeSceneCamera, SCREEN_CAMERA } from '../project/camera.js';
 import { numberText } from '../project/numbers.js';
 import { MAKER } from '../project/settings.js';

@@ -2,7 +2,7 @@
 // bar by frames and, 3 s of scene time after it is full, starts the music and hands over to the menu.
 
 import { rule, rules, type RuleContext } from '../platform/runtime/rules.js';
-import type { SceneDef } from '../platform/runtime/defs.js';
+import type { SceneDef } from '../platform/runtime/scene-def.js';
 import { SPLASH_LAYERS } from '../project/layers.js';
 import { sceneSprite } from '../project/objects/sprites.js';
 import { SETTINGS } from '../project/settings.js';

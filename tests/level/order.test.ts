@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createGameDef } from '../../src/project/game.js';
+import { createGameDef } from '../../src/game.js';
 import { LEVELS } from '../../src/level/roster/index.js';
-import type { LevelRule, StepRun } from '../../src/level/events.js';
+import type { LevelRule } from '../../src/level/events.js';
+import type { StepRun } from '../../src/level/step.js';
 import type { RuleContext } from '../../src/platform/runtime/rules.js';
 import { levelGame } from './view.js';
 

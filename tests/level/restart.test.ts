@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StepRun } from '../../src/level/events.js';
+import type { StepRun } from '../../src/level/step.js';
 import { levelGame, sounds, tickUntilScene, writes } from './view.js';
 
 /** A coin award as the fights pay it: the level's balance plus the income, written over the stored total. */

@@ -4,8 +4,9 @@
 import type { LayerCamera } from '../../src/platform/runtime/camera.js';
 import type { GameDef } from '../../src/platform/runtime/game.js';
 import { Harness, type HarnessOptions } from '../../src/platform/harness.js';
-import { createGameDef } from '../../src/project/game.js';
-import type { Placement, SceneDef } from '../../src/platform/runtime/defs.js';
+import { createGameDef } from '../../src/game.js';
+import type { Placement } from '../../src/platform/runtime/defs.js';
+import type { SceneDef } from '../../src/platform/runtime/scene-def.js';
 import type { RuleContext } from '../../src/platform/runtime/rules.js';
 import { levelScene } from '../../src/level/scenes.js';
 import { LEVEL_SLOTS, type LevelRule, type LevelSlots } from '../../src/level/events.js';

@@ -1,6 +1,7 @@
 // A small world for runtime tests: a few box objects, a group and scenes whose rules a test supplies.
 
-import type { ObjectDef, SceneDef } from '../../src/platform/runtime/defs.js';
+import type { ObjectDef } from '../../src/platform/runtime/defs.js';
+import type { SceneDef } from '../../src/platform/runtime/scene-def.js';
 import type { GameDef } from '../../src/platform/runtime/game.js';
 import { rule, type Rule, type RuleContext } from '../../src/platform/runtime/rules.js';
 import { Harness } from '../../src/platform/harness.js';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Harness } from '../../src/platform/harness.js';
 import { rule } from '../../src/platform/runtime/rules.js';
-import { GLOBAL_OBJECTS } from '../../src/project/game.js';
+import { GLOBAL_OBJECTS } from '../../src/game.js';
 import { placeSceneCamera, SCREEN_CAMERA } from '../../src/project/camera.js';
 import { SCREEN_LAYERS } from '../../src/project/layers.js';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AnimationMixer, Vector3, type Mesh, type Object3D } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { MODEL_BUILDERS } from '../../tools/assets/models.js';
-import { createGameDef } from '../../src/project/game.js';
+import { createGameDef } from '../../src/game.js';
 import type { Model3DDef } from '../../src/platform/runtime/defs.js';
 
 async function load(file: string): Promise<GLTF> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Harness } from '../../src/platform/harness.js';
 import type { AdService } from '../../src/platform/services.js';
-import { createGameDef } from '../../src/project/game.js';
+import { createGameDef } from '../../src/game.js';
 import { MAKER } from '../../src/project/settings.js';
 import { clickVolumes, only, screens, screensDef, tapOn, text } from './fixtures/game.js';
 

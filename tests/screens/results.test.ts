@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Harness } from '../../src/platform/harness.js';
-import { createGameDef } from '../../src/project/game.js';
-import type { StepRun } from '../../src/level/events.js';
+import { createGameDef } from '../../src/game.js';
+import type { StepRun } from '../../src/level/step.js';
 import { choose, lose, play, restart, win } from './fixtures/results.js';
 import { sounds, writes } from '../level/view.js';
 

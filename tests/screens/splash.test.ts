@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Harness } from '../../src/platform/harness.js';
-import { createGameDef } from '../../src/project/game.js';
+import { createGameDef } from '../../src/game.js';
 
 function splash(screen?: readonly [number, number]): Harness {
   return new Harness(createGameDef(), screen ? { screen } : {});

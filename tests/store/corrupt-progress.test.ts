@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { Harness } from '../../src/platform/harness.js';
 import { Random } from '../../src/platform/runtime/random.js';
 import { MemoryStore } from '../../src/platform/storage/memory.js';
-import { createGameDef } from '../../src/project/game.js';
+import { createGameDef } from '../../src/game.js';
 import { LEVEL_SCENES } from '../../src/project/levels.js';
 import { STORED_KEYS, storedRange, type GroupName, type KeyName } from '../../src/store/progress.js';
 import type { GameDef } from '../../src/platform/runtime/game.js';

@@ -4,7 +4,7 @@
 
 import { performance } from 'node:perf_hooks';
 import { Harness } from '../../src/platform/harness.js';
-import { createGameDef } from '../../src/project/game.js';
+import { createGameDef } from '../../src/game.js';
 import { Random } from '../../src/platform/runtime/random.js';
 import type { Instance } from '../../src/platform/runtime/instance.js';
 import { pairTests } from '../../src/platform/runtime/rules.js';

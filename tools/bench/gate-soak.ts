@@ -4,7 +4,7 @@
 
 import { performance } from 'node:perf_hooks';
 import { Harness } from '../../src/platform/harness.js';
-import { createGameDef } from '../../src/project/game.js';
+import { createGameDef } from '../../src/game.js';
 import { cameraView, worldToScreen } from '../../src/platform/render/projection.js';
 import { LANE } from '../../src/level/layout.js';
 import type { RecordingAudio } from '../../src/platform/audio/recording.js';

@@ -3,7 +3,7 @@
 // plays the road again from other seeds (other spawn points, gate and giant scatter) and prints the spread.
 
 import { Harness } from '../../src/platform/harness.js';
-import { createGameDef } from '../../src/project/game.js';
+import { createGameDef } from '../../src/game.js';
 import { LEVEL_SCENES } from '../../src/project/levels.js';
 import { playRoad, roadTable, type RoadRecord } from '../../tests/level/bot.js';
 

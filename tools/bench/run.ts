@@ -8,7 +8,7 @@ import type { ObjectDef } from '../../src/platform/runtime/defs.js';
 import { createRecordingServices } from '../../src/platform/recording.js';
 import { Random } from '../../src/platform/runtime/random.js';
 import { Harness } from '../../src/platform/harness.js';
-import { createGameDef } from '../../src/project/game.js';
+import { createGameDef } from '../../src/game.js';
 import { gateSoak, UNIT_KINDS } from './gate-soak.js';
 import { benchRoad } from './road.js';
 import { holdCannon, crowd, crowdFrame } from './crowd.js';

@@ -1,8 +1,6 @@
 // Declarative data that scenes are built from: object definitions, layers, layouts and scenes.
 // The game supplies these; the runtime instantiates them and the renderer draws them.
 
-import type { RuleContext } from './rules.js';
-
 export type Value = number | string | boolean;
 export type Vec2 = readonly [number, number];
 export type RGB = readonly [number, number, number];
@@ -183,7 +181,8 @@ export interface Placement {
   readonly variables?: Readonly<Record<string, Value>>;
 }
 
-export interface SceneDef {
+/** What a running scene is built from; its rules come with it in `SceneDef`. */
+export interface SceneData {
   readonly name: string;
   readonly layers: readonly LayerDef[];
   /** Objects that only this scene defines (they take the place of global objects of the same name). */
@@ -192,13 +191,4 @@ export interface SceneDef {
   /** Scene variables with their starting values. */
   readonly variables?: Readonly<Record<string, Value>>;
   readonly background?: RGB;
-  readonly rules: RuleList;
-  /**
-   * Runs on the first frame after the scene resumes from a pop, before its due continuations and rules,
-   * so that state changed by the popped scene (the store) is seen by everything of that frame.
-   */
-  readonly onResume?: (r: RuleContext) => void;
 }
-
-/** A rule list: named functions run top to bottom each frame, each with a fresh context. */
-export type RuleList = readonly { readonly name: string; readonly run: (r: RuleContext) => void }[];

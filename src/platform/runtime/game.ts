@@ -1,6 +1,7 @@
 // The game: definitions, the scene stack, the services and the per-frame order every rule relies on.
 
-import type { ObjectDef, Placement, SceneDef, Value } from './defs.js';
+import type { ObjectDef, Placement, Value } from './defs.js';
+import type { SceneDef } from './scene-def.js';
 import { Scene } from './scene.js';
 import { Random } from './random.js';
 import { sceneStepMicros, MICROS } from './clock.js';
@@ -42,7 +43,7 @@ export class Game {
   readonly random: Random;
   readonly pointer = new Pointer();
   readonly services: Services;
-  readonly stack: Scene[] = [];
+  readonly stack: Scene<SceneDef>[] = [];
   /** Game resolution: H is fixed, W follows the screen. */
   W = LOGICAL_WIDTH;
   readonly H = LOGICAL_HEIGHT;
@@ -70,7 +71,7 @@ export class Game {
     this.W = (this.H * screenWidth) / screenHeight;
   }
 
-  get top(): Scene {
+  get top(): Scene<SceneDef> {
     return this.stack[this.stack.length - 1]!;
   }
 
@@ -117,7 +118,7 @@ export class Game {
     this.change = { kind: 'pop' };
   }
 
-  private makeScene(name: string): Scene {
+  private makeScene(name: string): Scene<SceneDef> {
     const def = this.scenes.get(name);
     if (!def) throw new Error(`unknown scene ${name}`);
     return new Scene(def, this);

@@ -1,8 +1,10 @@
 export * from './defs.js';
+export type { SceneDef } from './scene-def.js';
+export type { SceneHost } from './host.js';
 export { Instance, type TweenProp } from './instance.js';
 export { Scene } from './scene.js';
 export { Game, LOGICAL_HEIGHT, LOGICAL_WIDTH, type GameDef, type GameOptions } from './game.js';
-export { rule, rules, RuleContext, Pick, type Rule } from './rules.js';
+export { rule, rules, RuleContext, Pick, type Rule, type RuleList } from './rules.js';
 export { Timers, TICK_SECONDS, MAX_FRAME_SECONDS, toMicros } from './clock.js';
 export { Random } from './random.js';
 export { EASINGS, easing } from './easing.js';

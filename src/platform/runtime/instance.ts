@@ -4,7 +4,7 @@
 import type { FrameDef, ObjectDef, RGB, Rect, Value } from './defs.js';
 import { Timers, MICROS, reachedMicros } from './clock.js';
 import { easing, type Easing } from './easing.js';
-import type { HitShape } from './collision.js';
+import type { HitShape } from './hit-shape.js';
 
 export type TweenProp = 'x' | 'y' | 'z' | 'scale' | 'scaleX' | 'scaleY' | 'width' | 'height' | 'opacity' | 'angle';
 

@@ -3,9 +3,8 @@
 // a cell, in the same order. Both forms read the same shapes and call the same exact tests.
 
 import type { Instance } from './instance.js';
-import {
-  type HitShape, shapeOf, shapesOverlap, centresWithin, separate, uprightWayOut, WAY_OUT, UPRIGHT, NOTHING,
-} from './collision.js';
+import { shapeOf, shapesOverlap, centresWithin, separate, uprightWayOut, WAY_OUT } from './collision.js';
+import { type HitShape, UPRIGHT, NOTHING } from './hit-shape.js';
 import { IndexGrid, BROAD_PHASE_MIN_PAIRS, isRect } from './broadphase.js';
 
 /** Two-list tests use the grid for large lists; tests switch it off to compare with the all-pairs form. */

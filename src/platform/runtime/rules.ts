@@ -2,10 +2,10 @@
 // what is picked, `r.once` remembers across frames, `r.wait` splits off a continuation that runs on a later frame
 // with the instances handed to it (minus those deleted since).
 
-import type { Placement, RuleList, Value } from './defs.js';
+import type { Placement, Value } from './defs.js';
 import { type Instance, deletions } from './instance.js';
 import type { Scene } from './scene.js';
-import type { Game } from './game.js';
+import type { SceneHost } from './host.js';
 import type { LayerCamera } from './camera.js';
 import { MICROS } from './clock.js';
 import { markPairs, nextStamp, separateEach, type PairMode } from './pairs.js';
@@ -24,6 +24,9 @@ export function rule(name: string, run: (r: RuleContext) => void): Rule {
 export function rules(...list: Rule[]): readonly Rule[] {
   return list;
 }
+
+/** A rule list: named functions run top to bottom each frame, each with a fresh context. */
+export type RuleList = readonly { readonly name: string; readonly run: (r: RuleContext) => void }[];
 
 /** Runs a scene's root list: every rule starts with all instances implicitly picked. */
 export function runRuleList(scene: Scene, list: RuleList): void {
@@ -101,7 +104,7 @@ function emptySide(l: PickList): void {
  * context must not be kept beyond the function it was handed to.
  */
 export class RuleContext {
-  game: Game;
+  game: SceneHost;
   scene: Scene;
   ruleName: string;
   /** Pick lists by object number; objects without one are implicitly all picked. */

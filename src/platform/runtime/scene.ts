@@ -1,23 +1,28 @@
 // A running scene: its instances in creation order, variables, timers, once memories, pending waits,
 // layer cameras and time scale. Dropping a scene drops all of it.
 
-import type { LayerDef, ObjectDef, Placement, SceneDef, Value } from './defs.js';
+import type { LayerDef, ObjectDef, Placement, SceneData, Value } from './defs.js';
 import { Instance, deletions } from './instance.js';
 import { Timers, reachedMicros, toMicros, type StepCarry } from './clock.js';
 import { LayerCamera } from './camera.js';
-import type { Game } from './game.js';
-import type { RuleContext } from './rules.js';
+import type { SceneHost } from './host.js';
 
 interface OnceMemory {
   frame: number;
   answer: boolean;
 }
 
-export interface Continuation {
+/** What a continuation runs with (a rule's context): lent to it, and given back once it has run. */
+export interface Lent {
+  close(): void;
+}
+
+export interface Continuation<C extends Lent = Lent> {
   readonly due: number;
   /** The rule's context with the picks it handed over. */
-  readonly context: RuleContext;
-  readonly run: (r: RuleContext) => void;
+  readonly context: C;
+  // A method, so that a continuation over a rule's context is kept as one over what is lent.
+  run(r: C): void;
 }
 
 export interface LayerState {
@@ -28,7 +33,8 @@ export interface LayerState {
 
 const EMPTY: readonly Instance[] = [];
 
-export class Scene {
+/** A running scene; `D` is what it was built from (the game's scenes also carry their rules). */
+export class Scene<D extends SceneData = SceneData> {
   /** Scene clock in microseconds. */
   time = 0;
   /** What the rounding of the last step to whole microseconds left over. */
@@ -62,7 +68,7 @@ export class Scene {
   /** Objects with the drag behaviour, scene objects in place of global ones of the same name. */
   readonly draggable: string[] = [];
 
-  constructor(readonly def: SceneDef, readonly game: Game) {
+  constructor(readonly def: D, readonly game: SceneHost) {
     this.shownW = game.W;
     this.vars = def.variables ? { ...def.variables } : {};
     for (const o of def.objects ?? []) this.localDefs.set(o.name, o);
@@ -179,7 +185,7 @@ export class Scene {
 
   // ---- waits ----
   /** Keeps `run` for `seconds` of scene time from now; it runs with `context`, which it then gives back. */
-  schedule(seconds: number, context: RuleContext, run: (r: RuleContext) => void): void {
+  schedule<C extends Lent>(seconds: number, context: C, run: (r: C) => void): void {
     this.continuations.push({ due: this.time + toMicros(Math.max(0, seconds)), context, run });
   }
 

@@ -11,7 +11,7 @@ import { cameraView } from '../../../src/platform/render/projection.js';
 import { applyCameraView } from '../../../src/platform/render/three-camera.js';
 import { ModelBatch, prepareTemplate, sizeViewOf, type ModelTemplate } from '../../../src/platform/render/models.js';
 import type { ResourceStore } from '../../../src/platform/render/resources.js';
-import { createGameDef } from '../../../src/project/game.js';
+import { createGameDef } from '../../../src/game.js';
 import { LEVEL_CAMERA } from '../../../src/project/camera.js';
 import { BASE_LAYER } from '../../../src/project/layers.js';
 import { LANE } from '../../../src/level/layout.js';
