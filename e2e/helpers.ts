@@ -1,4 +1,5 @@
-// Helpers for browser tests: wait for the game (never for a number of milliseconds), tap in game coordinates, and judge what the canvas shows.
+// Helpers for browser tests: wait for the game (never for a number of milliseconds), tap in game coordinates,
+// and judge what the canvas shows.
 
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
