@@ -197,7 +197,8 @@ export const tests: E2ETest[] = [
       const offset = (await only(page, 'CoinText')).left - (await only(page, 'CoinIcon')).left;
       for (const [width, height, name] of [[640, 360, 'landscape'], [360, 780, 'tall']] as const) {
         await page.setViewportSize({ width, height });
-        const W = (1280 * width) / height;
+        // Sideways the game keeps its portrait column: 3:4 at the widest.
+        const W = (1280 * Math.min(width, height * 0.75)) / height;
         await waitUntil(page, `W following the ${name} screen`, w => Math.abs(window.__vortelle!.W - w) < 1e-9, W);
         await settle(page, 300);
         const [icon, text] = [await only(page, 'CoinIcon'), await only(page, 'CoinText')];

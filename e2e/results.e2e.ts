@@ -5,6 +5,8 @@
 import type { Page } from 'playwright-core';
 import type { E2ETest } from './harness.js';
 import { check, expectCanvasNotBlank, instances } from './helpers.js';
+import { CONTROLS, expectFitsEverywhere } from './fit.js';
+import { PHONE } from './harness.js';
 import {
   ALL_UPGRADES, LEVEL, MENU, fixLaunchSeed, only, openToLevel, openToMenu, phone, playLevelByTouch, runUntilScene, seedStore, settle,
   stored, tapObject, textOf,
@@ -59,6 +61,10 @@ export const tests: E2ETest[] = [
       await settle(page, 1_200);
       await ctx.screenshot(page, 'victory-offer');
       await expectCanvasNotBlank(page);
+      // Turned through every screen shape, with the video on offer.
+      await expectFitsEverywhere(ctx, page, 'victory', { controls: [...CONTROLS.victory, 'RewardAdBtn', 'WatchAdTxt'] });
+      await page.setViewportSize(PHONE.viewport);
+      await settle(page, 100);
       check((await instances(page, 'RewardAdBtn')).length === 1, 'the victory screen shows no reward button');
       check((await instances(page, 'WatchAdTxt')).length === 1, 'the reward button has no label');
       const title = await only(page, 'VictoryImage');
@@ -70,6 +76,12 @@ export const tests: E2ETest[] = [
       check((await instances(page, 'RewardAdBtn')).length === 0, 'the reward button stayed after the tap');
       check((await instances(page, 'Loading')).length === 1, 'no loading overlay while the video loads');
       await ctx.screenshot(page, 'victory-ad-loading');
+      // The loading overlay keeps clear of the stats on every screen shape (the video takes 3 s to load).
+      await expectFitsEverywhere(ctx, page, 'victory-loading', {
+        controls: [...CONTROLS.victory, 'Loading', 'AdLoadingTxt'],
+        apart: ['VCoin', 'VCannon', 'VGiant2', 'VIncome2'].flatMap(icon => [['AdLoadingTxt', icon], ['Loading', icon]] as const),
+      });
+      await page.setViewportSize(PHONE.viewport);
 
       // The simulated network loads for 3 s, then the screen shows the video at once.
       await settle(page, 3_200);
@@ -111,6 +123,9 @@ export const tests: E2ETest[] = [
       await settle(page, 1_200);
       await ctx.screenshot(page, 'defeat');
       await expectCanvasNotBlank(page);
+      await expectFitsEverywhere(ctx, page, 'defeat', { controls: CONTROLS.defeat });
+      await page.setViewportSize(PHONE.viewport);
+      await settle(page, 100);
       check((await page.evaluate(() => window.__vortelle!.sceneNames())).join(',') === `${LEVEL},${DEFEAT}`, 'the defeat screen is not over the paused level');
       check((await instances(page, 'NextBtn')).length === 0, 'the defeat screen has a Next button');
       check((await instances(page, 'RewardAdBtn')).length === 0, 'the first level start offered the video');

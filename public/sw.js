@@ -14,7 +14,7 @@
 const BUILD = new URL(self.location.href).searchParams.get('build') || 'dev';
 const PREFIX = 'vortelle-';
 const CACHE = `${PREFIX}1.0.4-${BUILD}`;
-const SHELL = ['./', './index.html', './manifest.webmanifest'];
+const SHELL = ['./', './index.html', './manifest.webmanifest', './privacy.html', './privacy.css'];
 /** Stored last: a cache that holds it holds every file of its build. */
 const COMPLETE = new URL('./.cache-complete', self.location.href).href;
 const MATCH = { ignoreVary: true };

@@ -3,13 +3,13 @@
 
 import { createGameDef } from './game.js';
 import { LOOP_REGIONS, RESOURCES, resourceUrl } from './project/resources.js';
-import { SETTINGS } from './project/settings.js';
+import { OWN_PRIVACY_PAGE, SETTINGS } from './project/settings.js';
 import { createBrowserServices } from './platform/browser.js';
 import { adTestMode, adTestScripts } from './platform/ads/test-switch.js';
 import { Game } from './platform/runtime/game.js';
 import { Renderer, gameObjects, sceneObjects } from './platform/render/renderer.js';
 import { LoadingScreen } from './platform/render/loading-screen.js';
-import { startLoop, isHandheld, presizeCanvas } from './platform/web/loop.js';
+import { startLoop, isHandheld, presizeCanvas, columnSize } from './platform/web/loop.js';
 import { createDebugHook, installDebugHook } from './platform/web/debug.js';
 
 const PRODUCTION = (import.meta as unknown as { env?: { PROD?: boolean } }).env?.PROD === true;
@@ -82,12 +82,14 @@ async function main(): Promise<void> {
     loopRegion: file => (Object.hasOwn(LOOP_REGIONS, file) ? LOOP_REGIONS[file] : undefined),
     // A tester picks how the simulated ads go with ?ads=fill|fail|never|dismiss.
     ads: { scripts: adTestScripts(adTestMode(location.search)) },
+    ownPages: [OWN_PRIVACY_PAGE],
   });
+  const column = columnSize(window.innerWidth, window.innerHeight);
   const game = new Game(createGameDef(), {
     services,
     seed: launchSeed(),
-    screenWidth: window.innerWidth,
-    screenHeight: window.innerHeight,
+    screenWidth: column.width,
+    screenHeight: column.height,
   });
   // Long steps of the start each get a task of their own, so that none holds the page for long.
   const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));
@@ -103,6 +105,7 @@ async function main(): Promise<void> {
     renderInfo: () => renderer.info(),
     started: () => started,
     offlineReady: () => offline,
+    textBox: inst => renderer.textBox(inst),
   }));
 
   const fonts = document.fonts?.load('700 32px "Fredoka"').catch(() => undefined) ?? Promise.resolve();

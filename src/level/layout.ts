@@ -9,6 +9,7 @@
 
 import type { Placement } from '../platform/runtime/defs.js';
 import type { GateObject, LevelRecord } from './roster/types.js';
+import { PICTURES } from '../project/pictures.js';
 
 export const LANE = {
   width: 720,
@@ -79,21 +80,33 @@ const LANE_PLACEMENTS: readonly Placement[] = [
   { object: 'Tree', x: 950, y: -800, z: 100, scale: 2.2 },
 ];
 
+/** Kept between the screen's left edge and the HUD's buttons and counters there. */
+const HUD_MARGIN = 10;
+const DIAMONDS_PICTURE = PICTURES['Assets_0002_Layer-4.png']!;
+/** The diamond panel's position: its picture's left edge at the margin, its pill under the home button. */
+const DIAMONDS_PANEL = { x: HUD_MARGIN + DIAMONDS_PICTURE.origin![0], y: 100 } as const;
+/** Where the count stands from the panel's position: the picture's "Point". */
+const DIAMONDS_POINT = [
+  DIAMONDS_PICTURE.points!.Point![0] - DIAMONDS_PICTURE.origin![0],
+  DIAMONDS_PICTURE.points!.Point![1] - DIAMONDS_PICTURE.origin![1],
+] as const;
+
 const HUD_PLACEMENTS: readonly Placement[] = [
   hud({ object: 'OnScreenParticles', x: 360, y: 420, zOrder: 1 }),
-  // Top row: home at the left, the level label in the middle, the coins at the right.
-  hud({ object: 'Home', x: 0, y: 48, zOrder: 10 }),
+  // Top row: home at the left, the level label in the middle, the coins at the right, each clear of the edge.
+  hud({ object: 'Home', x: HUD_MARGIN, y: 48, zOrder: 10 }),
   hud({ object: 'DimondIcon', x: 360, y: 48, zOrder: 10 }),
   hud({ object: 'LevelTxt', x: 300, y: 36, zOrder: 11 }),
   hud({ object: 'CoinIcon', x: 720, y: 48, zOrder: 10 }),
   hud({ object: 'CoinText', x: 614, y: 32, zOrder: 11 }),
-  // The diamond count shows once the first fight pays some.
-  hud({ object: 'DimondsText', x: 12, y: 84, zOrder: 11, text: '' }),
+  // Under the home button, the diamond counter: the gem and its pill, the count at the pill's point. Both stand
+  // at the left edge, which no width moves; the count shows once the first fight pays some.
+  hud({ object: 'DiamondsPanel', x: DIAMONDS_PANEL.x, y: DIAMONDS_PANEL.y, zOrder: 10 }),
+  hud({ object: 'DimondsText', x: DIAMONDS_PANEL.x + DIAMONDS_POINT[0], y: DIAMONDS_PANEL.y + DIAMONDS_POINT[1], zOrder: 11, text: '' }),
   hud({ object: 'CastleHealth', x: 257, y: 100, zOrder: 10 }),
   // Upgrade panels down the left edge, each with its value at its "Txt" point.
   hud({ object: 'CannonLayer', x: 0, y: 250, zOrder: 10 }),
-  // The fire rate ("1.5/s") is the widest value: a little smaller, it ends inside the panel's edge.
-  hud({ object: 'FireRateUpgrade', x: 70, y: 236, zOrder: 11, scale: 0.9 }),
+  hud({ object: 'FireRateUpgrade', x: 70, y: 236, zOrder: 11 }),
   hud({ object: 'GiantLayer', x: 0, y: 330, zOrder: 10 }),
   hud({ object: 'GiantPowerUpgrade', x: 75, y: 317, zOrder: 11 }),
   hud({ object: 'IncomeLayer', x: 0, y: 405, zOrder: 10 }),
@@ -119,9 +132,8 @@ export function levelOwnLayout(level: LevelRecord): Placement[] {
   if (uses('Two_X')) bars('BarXtwo', LANE.twoXGates.y, LANE.twoXGates.xs);
   if (uses('Three_X')) bars('BarXthree', LANE.threeXGate.y, LANE.threeXGate.xs);
   if (level.world === 2) {
-    // Two on the sand beyond the lane's end, between the top row and the panels below it, and one by the
-    // cannon's lane below the stones: the places that no panel of the HUD covers.
-    out.push({ object: 'Piramid', x: -500, y: -3400, z: 100, scale: 4 });
+    // One on the sand beyond the lane's end, right of it between the coin counter and the giant bar, and one
+    // by the cannon's lane below the stones: the places that no panel of the HUD covers.
     out.push({ object: 'Piramid', x: 1400, y: -2850, z: 100, scale: 4 });
     out.push({ object: 'Piramid', x: -190, y: 830, z: 80, scale: 2 });
   } else if (level.world === 3) {

@@ -23,6 +23,8 @@ export interface BrowserServicesOptions {
   readonly ads?: Pick<SimulatedAdOptions, 'scripts' | 'system'>;
   /** Entry-name prefix of the store, for running two copies side by side. */
   readonly storagePrefix?: string;
+  /** The game's own pages that the web service may open, relative to the game's address. */
+  readonly ownPages?: readonly string[];
 }
 
 export function createBrowserServices(options: BrowserServicesOptions): BrowserServices {
@@ -43,7 +45,7 @@ export function createBrowserServices(options: BrowserServicesOptions): BrowserS
       clock: () => win.performance.now(),
       presenter: createAdOverlay(win.document),
     }),
-    web: new BrowserWeb(win),
+    web: new BrowserWeb(win, options.ownPages),
     dispose: detach,
   };
 }

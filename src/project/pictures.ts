@@ -123,9 +123,11 @@ export const PICTURES: Readonly<Record<string, Picture>> = {
   // Interface pictures.
   'Assets_0000_Layer-2.png': centred(620, 300, 'splash logo "VORTELLE" with the tagline "Lane Battle"'),
   'Assets_0001_Layer-3.png': button(100, 100, 'menu settings button: a gear'),
+  // Wider and taller than its 138 x 43 hit box: the pill holds a count or "Level : NN" as drawn from "Point"
+  // (32 px digits reach 45 px down), and the gem stays left of the point.
   'Assets_0002_Layer-4.png': {
-    width: 138, height: 43, fixed: true, origin: [96.5, 27.5], points: { Point: [42.5, 16] },
-    use: 'DimondIcon: a diamond and a dark pill to its right for the diamond count or the level text',
+    width: 170, height: 50, fixed: true, origin: [96.5, 27.5], points: { Point: [42.5, 16] }, hitBox: { x: 0, y: 0, w: 138, h: 43 },
+    use: 'DimondIcon and DiamondsPanel: a diamond and, clear of it, a dark pill to its right for the diamond count or the level text',
   },
   'Assets_0015_Layer-18.png': upgradeCard('FireRate'),
   'Assets_0017_Layer-20.png': upgradeCard('GiantPower'),
@@ -286,8 +288,8 @@ export const PICTURES: Readonly<Record<string, Picture>> = {
   'Image5.png': { width: 64, height: 64, origin: [32, 32], use: 'particle of OnScreenParticles: a white sparkle star (tinted by the emitter)' },
   'Image6.png': centred(420, 110, '"Please wait..." (PleaseWait)'),
   'Image8.png': {
-    width: 170, height: 56, origin: [166, 28], points: { Txt: [60, 12] },
-    use: 'CoinIcon: a coin and a dark pill for CoinText (at "Txt"); the origin is its right end, for X = W',
+    width: 170, height: 56, origin: [176, 28], points: { Txt: [60, 12] },
+    use: 'CoinIcon: a coin and a dark pill for CoinText (at "Txt"); the origin lies 10 px right of the pill, so X = W keeps it clear of the edge',
   },
 
   // Particle textures.
@@ -304,6 +306,7 @@ export const PICTURES: Readonly<Record<string, Picture>> = {
 export const OBJECT_IMAGES: Readonly<Record<string, Readonly<Record<string, readonly (readonly string[])[]>>>> = {
   global: {
     DimondIcon: [['Assets_0002_Layer-4.png']],
+    DiamondsPanel: [['Assets_0002_Layer-4.png']],
     CannonLayer: [['PowerInMain_0000_Layer-2.png']],
     GiantLayer: [['PowerInMain_0001_Layer-3.png']],
     IncomeLayer: [['PowerInMain_0002_Layer-4.png']],

@@ -29,9 +29,13 @@ function env(name: string): string | undefined {
   return v && v.length > 0 ? v : undefined;
 }
 
+/** The game's own privacy page, shipped in the build beside its index.html and kept for offline play. */
+export const OWN_PRIVACY_PAGE = 'privacy.html';
+
 export const MAKER: MakerSettings = {
   adAppIdAndroid: env('VITE_AD_APP_ID') ?? 'simulated-app',
   interstitialUnitAndroid: env('VITE_AD_INTERSTITIAL_UNIT') ?? 'simulated-interstitial',
   rewardedUnitAndroid: env('VITE_AD_REWARDED_UNIT') ?? 'simulated-rewarded',
-  privacyPolicyUrl: env('VITE_PRIVACY_POLICY_URL') ?? 'https://vortelle.example/privacy',
+  // A publisher's own page must be an https: address; the default is the game's page.
+  privacyPolicyUrl: env('VITE_PRIVACY_POLICY_URL') ?? OWN_PRIVACY_PAGE,
 };

@@ -15,7 +15,7 @@ import { setX } from './common.js';
 import { showReadyInterstitial } from './interstitial.js';
 import { handleResultButtons, pressButtonClick, pressButtonFeedback, returnButtonsToSize } from './results/buttons.js';
 import { resultLayout, resultObjects, STATS, VICTORY, YOU_LOST, type ResultScreen } from './results/objects.js';
-import { updateRewardAd } from './results/reward.js';
+import { placeRewardOffer, updateRewardAd } from './results/reward.js';
 
 /** The figure drops in from this height to its place on the stone. */
 const DROP = { fromZ: 1200, toZ: 20, seconds: 1, ease: 'swingTo' } as const;
@@ -25,13 +25,35 @@ function sceneStart(r: RuleContext, screen: ResultScreen): void {
   placeSceneCamera(r, 'CameraLook', SCREEN_CAMERA.d, SCREEN_CAMERA.r, SCREEN_CAMERA.e);
   r.pick('CameraLook').each(c => { c.hidden = true; });
   r.pick(screen.model).each(m => { m.z = DROP.fromZ; });
+  placeFromWidth(r, screen);
+  if (screen.won) playEffect(r, 2, 'Victory.mp3');
+}
+
+/** The banner's width and the X positions that the scene start takes from W. */
+function placeFromWidth(r: RuleContext, screen: ResultScreen): void {
   r.pick('TopScreen').each(t => { t.width = r.W / 0.9; });
   setX(r, screen.title, r.W / 2);
   for (const particles of ['OnScreenParticles2', 'OnScreenParticles']) {
     r.pick(particles).each(p => { p.x = r.W / 2; p.y = r.H / 3; });
   }
   for (const button of [...screen.buttons].reverse()) setX(r, button, r.W / 2);
-  if (screen.won) playEffect(r, 2, 'Victory.mp3');
+}
+
+/** The stats icons at W/2 and each text at its icon's point. */
+function placeStats(r: RuleContext): void {
+  for (const [icon] of STATS) setX(r, icon, r.W / 2);
+  for (const [icon, text] of STATS) {
+    const anchor = r.pick(icon);
+    const x = anchor.pointX('Point'), y = anchor.pointY('Point');
+    r.pick(text).each(t => { t.x = x; t.y = y; });
+  }
+}
+
+/** A new screen width (a turn of the phone): everything placed from W takes its place again. */
+function followScreenWidth(r: RuleContext, screen: ResultScreen): void {
+  placeFromWidth(r, screen);
+  placeStats(r);
+  placeRewardOffer(r);
 }
 
 /** The entrance animations, then the upgrades and the balance as the store holds them now. */
@@ -51,12 +73,8 @@ function showResultStats(r: RuleContext, screen: ResultScreen): void {
     VIncome: `${numberText(r.num('DoubleIncomeValue'))}-x`,
     VCoins: numberText(r.num('Coins')),
   };
-  for (const [icon] of STATS) setX(r, icon, r.W / 2);
-  for (const [icon, text] of STATS) {
-    const anchor = r.pick(icon);
-    const x = anchor.pointX('Point'), y = anchor.pointY('Point');
-    r.pick(text).each(t => { t.text = texts[text]!; t.x = x; t.y = y; });
-  }
+  for (const [, text] of STATS) r.pick(text).each(t => { t.text = texts[text]!; });
+  placeStats(r);
 }
 
 /** Shows a ready interstitial, then counts this screen once, in its first frame. */
@@ -78,6 +96,7 @@ function onceOnPointer(name: string, state: 'pressed' | 'released', act: (r: Rul
 function resultSceneEvents(screen: ResultScreen): Rule[] {
   const list: Rule[] = [
     rule('SceneStart', r => {
+      if (r.resized) followScreenWidth(r, screen);
       if (!r.firstFrame) return;
       sceneStart(r, screen);
       showResultStats(r, screen);

@@ -24,3 +24,24 @@ describe('the level HUD follows the screen width', () => {
     expect([h.first('CoinText')!.text, h.first('LevelTxt')!.text]).toEqual(['321', 'Level : 1']);
   });
 });
+
+describe('the level\'s diamond counter', () => {
+  it('shows the count a fight pays in its own pill under the home button, on every width of the column', () => {
+    const h = openLevel('W1L1 scene');
+    h.tick(5);
+    h.create('BlueRobo', 360, 600);
+    h.create('RedEnemy', 360, 600);
+    h.tick(2);
+    const count = h.first('DimondsText')!;
+    expect(count.text).toBe('0');
+    for (const [w, h2] of [[1080, 2400], [720, 1280], [960, 1280]] as const) {
+      h.resize(w, h2).tick(1);
+      const panel = h.first('DiamondsPanel')!, home = h.first('Home')!;
+      // At the pill's point, inside the panel and below the home button, whatever W is.
+      expect([count.x, count.y]).toEqual([panel.pointX('Point'), panel.pointY('Point')]);
+      expect(count.left + count.width).toBeLessThan(panel.left + panel.width);
+      expect(panel.left).toBeGreaterThan(0);
+      expect(panel.top).toBeGreaterThanOrEqual(home.top + home.height);
+    }
+  });
+});

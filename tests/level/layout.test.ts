@@ -6,7 +6,7 @@ import { openLevel, toScreen } from './view.js';
 const LINE = 1280 / 1.2;
 /** Phones from 3:4 tablets to 9:21 tall screens. */
 const SCREENS = [[768, 1024], [720, 1280], [1080, 2340], [1080, 2400], [1080, 2520]] as const;
-const HUD_PANELS = ['Home', 'DimondIcon', 'CoinIcon', 'CannonLayer', 'GiantLayer', 'IncomeLayer', 'AirStrick', 'AirStrickBarCover', 'GiantBarCover'];
+const HUD_PANELS = ['Home', 'DimondIcon', 'DiamondsPanel', 'CoinIcon', 'CannonLayer', 'GiantLayer', 'IncomeLayer', 'AirStrick', 'AirStrickBarCover', 'GiantBarCover'];
 
 function box(inst: Parameters<typeof bounds>[0]) {
   const b = new Float64Array(4);

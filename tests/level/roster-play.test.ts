@@ -126,7 +126,7 @@ describe('the 21 levels as they start', () => {
 });
 
 /** The HUD's panels and buttons, which stand over whatever the lane's camera shows behind them. */
-const PANELS = ['Home', 'DimondIcon', 'CoinIcon', 'CastleHealth', 'CannonLayer', 'GiantLayer', 'IncomeLayer', 'AirStrick', 'AirStrickBarCover', 'GiantBarCover'];
+const PANELS = ['Home', 'DimondIcon', 'DiamondsPanel', 'CoinIcon', 'CastleHealth', 'CannonLayer', 'GiantLayer', 'IncomeLayer', 'AirStrick', 'AirStrickBarCover', 'GiantBarCover'];
 
 interface Rect { readonly l: number; readonly t: number; readonly r: number; readonly b: number }
 

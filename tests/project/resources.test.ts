@@ -8,6 +8,7 @@ import {
 } from '../../src/project/resources.js';
 import { generate } from '../../tools/assets/generate.js';
 import { PICTURES, OBJECT_IMAGES } from '../../src/project/pictures.js';
+import { frame } from '../../src/project/objects/sprites.js';
 import { renderImage } from '../../tools/assets/images.js';
 import { readModelTriangles } from '../../tools/assets/model-preview.js';
 import { MODEL_LIST } from '../../tools/assets/model-list.js';
@@ -97,7 +98,6 @@ describe('catalogue', () => {
 describe('images', () => {
   // Sizes the object definitions dictate (frame size = declared hit box, or the particle image).
   const FIXED: Readonly<Record<string, readonly [number, number]>> = {
-    'Assets_0002_Layer-4.png': [138, 43],
     'PowerInMain_0000_Layer-2.png': [121, 66],
     'PowerInMain_0001_Layer-3.png': [121, 73],
     'PowerInMain_0002_Layer-4.png': [121, 62],
@@ -144,6 +144,11 @@ describe('images', () => {
     const spinner = PNG.sync.read(read('Rewards_0000_Layer-1.png'));
     expect(spinner.width).toBe(60);
     expect(spinner.height).toBeGreaterThanOrEqual(61);
+    // The diamond pill holds its 138 x 43 hit box from its corner and is drawn larger, for the text at its point.
+    const diamond = PNG.sync.read(read('Assets_0002_Layer-4.png'));
+    expect(diamond.width).toBeGreaterThanOrEqual(138);
+    expect(diamond.height).toBeGreaterThanOrEqual(43);
+    expect(frame('Assets_0002_Layer-4.png').hitBoxes).toEqual([{ x: 0, y: 0, w: 138, h: 43 }]);
   });
 
   it('draws each application icon at the size its file name gives', () => {

@@ -3,7 +3,12 @@ import { Harness } from '../../src/platform/harness.js';
 import type { AdService } from '../../src/platform/services.js';
 import { createGameDef } from '../../src/game.js';
 import { MAKER } from '../../src/project/settings.js';
+import { RECORDING_BASE } from '../../src/platform/web/recording-web.js';
+
 import { clickVolumes, only, screens, screensDef, tapOn, text } from './fixtures/game.js';
+
+/** The privacy page as the button opens it: by default the game's own, beside the game. */
+const PRIVACY_PAGE = new URL(MAKER.privacyPolicyUrl, RECORDING_BASE).href;
 
 const UPGRADE_TEXTS = ['FireRateUpgrade', 'GiantPowerUpgrade', 'DoubleCoinUpgrade'] as const;
 const PRICE_TEXTS = ['FireRateCoinNeeded', 'GiantPowerCoinNeeded', 'DoubleIncomeCoinNeeded'] as const;
@@ -194,7 +199,7 @@ describe('menu start-up and decoration', () => {
     const h = screens().tick(1);
     tapOn(h, 'PrivacyPolicy');
     tapOn(h, 'PrivacyPolicy');
-    expect(h.services.web.opened).toEqual([MAKER.privacyPolicyUrl, MAKER.privacyPolicyUrl]);
+    expect(h.services.web.opened).toEqual([PRIVACY_PAGE, PRIVACY_PAGE]);
     const link = only(h, 'PrivacyPolicy');
     h.press(20, 1270).tick(1).move(link.centreX, link.centreY).tick(2).release(link.centreX, link.centreY).tick(1);
     expect(h.services.web.opened).toHaveLength(2);

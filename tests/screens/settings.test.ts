@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MAKER } from '../../src/project/settings.js';
+import { RECORDING_BASE } from '../../src/platform/web/recording-web.js';
+
 import { RESET_ORDER, STORED_KEYS } from '../../src/store/progress.js';
 import { clickVolumes, only, screens, tapOn, text, type StoredGroups } from './fixtures/game.js';
+
+/** The privacy page as the button opens it: by default the game's own, beside the game. */
+const PRIVACY_PAGE = new URL(MAKER.privacyPolicyUrl, RECORDING_BASE).href;
 
 const settings = (options: Parameters<typeof screens>[0] = {}) => screens({ first: 'Setting scene', ...options });
 
@@ -91,7 +96,7 @@ describe('settings screen: music and sound', () => {
     expect([coin.x, only(h, 'CoinText').x]).toEqual([W, coin.pointX('Txt')]);
     tapOn(h, 'CreditsBtn');
     tapOn(h, 'PrivacyPolicy');
-    expect(h.services.web.opened).toEqual([MAKER.privacyPolicyUrl]);
+    expect(h.services.web.opened).toEqual([PRIVACY_PAGE]);
   });
 });
 

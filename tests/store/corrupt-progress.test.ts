@@ -93,7 +93,9 @@ function textFaults(h: Harness): string[] {
       }
     }
   }
-  for (const pill of [['CoinText', 'CoinIcon'], ['DimondsText', 'DimondIcon']] as const) {
+  // A level shows its diamond count in a panel of its own; the menu in the diamond icon's pill.
+  const diamondPill = h.first('DiamondsPanel') ? 'DiamondsPanel' : 'DimondIcon';
+  for (const pill of [['CoinText', 'CoinIcon'], ['DimondsText', diamondPill]] as const) {
     const icon = h.first(pill[1]);
     if (!icon) continue;
     for (const t of h.instances(pill[0])) {

@@ -754,7 +754,8 @@ const PAINTERS: Readonly<Record<string, Painter>> = {
   'Assets_0000_Layer-2.png': logo(true),
   'Logo.png': logo(false),
   'Assets_0001_Layer-3.png': roundButton(HUES.grey, (ctx, cx, cy, s) => gear(ctx, cx, cy, s * 0.5)),
-  'Assets_0002_Layer-4.png': pillWithIcon((ctx, cx, cy, s) => diamond(ctx, cx, cy, s), [26, 8, 110, 34], [22, 22, 19]),
+  // The gem ends left of "Point" (x 42.5); the pill runs from under it to the right edge, tall enough for 32 px digits.
+  'Assets_0002_Layer-4.png': pillWithIcon((ctx, cx, cy, s) => diamond(ctx, cx, cy, s), [28, 12, 140, 36], [20, 29, 17], 'rgba(15,26,66,0.94)'),
   'Assets_0015_Layer-18.png': upgradeCard('FireRate', HUES.blue, cannonIcon),
   'Assets_0017_Layer-20.png': upgradeCard('GiantPower', HUES.red, fist),
   'Assets_0019_Layer-22.png': upgradeCard('DoubleIncome', HUES.green, coinStack),
@@ -825,10 +826,11 @@ const PAINTERS: Readonly<Record<string, Painter>> = {
     // Tick marks every quarter.
     ctx.fillStyle = 'rgba(255,255,255,0.6)';
     for (let i = 1; i < 4; i++) ctx.fillRect(cx - 21, 570.5 - i * 112.5, 5, 3);
-    // Badge on top with the giant's fist.
-    circle(ctx, cx, 52, 31, INK);
-    circle(ctx, cx, 52, 27, vGradient(ctx, 25, 79, [HUES.orange.light, HUES.orange.base, HUES.orange.dark]));
-    fist(ctx, cx, 52, 36);
+    // Badge on top with the giant's fist, no wider than the tube: at X = W/1.05 on a 576-wide screen the
+    // picture's right edge is 60 px from its left.
+    circle(ctx, cx, 52, 25, INK);
+    circle(ctx, cx, 52, 21.5, vGradient(ctx, 30, 74, [HUES.orange.light, HUES.orange.base, HUES.orange.dark]));
+    fist(ctx, cx, 52, 30);
     text(ctx, 'GIANT', cx, 598, { size: 15, strokeWidth: 3, shadow: 0, maxWidth: 40 });
   },
   'Assets_0042_Layer-45.png': fillBar(14, 35, true, ['#c85a00', '#ffb02e', '#fff2a0', '#ffb02e', '#c85a00']),

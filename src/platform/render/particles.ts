@@ -46,8 +46,8 @@ export interface EmitterState {
 /**
  * Writes the live particles of an emitter into `out` (PARTICLE_STRIDE floats each, offsets from the emitter)
  * and returns how many there are. `out` must hold maxParticles(p) particles. In 2D, gravity pulls toward +Y
- * (down the screen) and directions lie in the lane plane; in 3D it pulls toward -Z and directions fill a cone
- * around +Z (a sphere for a cone of 360 degrees).
+ * (down the screen) and directions lie in the lane plane; in 3D it pulls toward -Z, or along `acceleration` where
+ * the emitter gives one, and directions fill a cone around +Z (a sphere for a cone of 360 degrees).
  */
 export function sampleParticles(p: ParticleDef, e: EmitterState, threeD: boolean, out: Float32Array): number {
   const t = e.ageMicros / 1_000_000;
@@ -71,6 +71,8 @@ export function sampleParticles(p: ParticleDef, e: EmitterState, threeD: boolean
   const cap = Math.floor(out.length / PARTICLE_STRIDE);
   const cone = (p.coneAngle ?? 360) * DEG;
   const gravity = p.gravity ?? 0;
+  const acc = p.acceleration;
+  const ax = acc ? acc[0] : 0, ay = acc ? acc[1] : 0, az = acc ? acc[2] : -gravity;
   const zone = (p.zoneRadius ?? 0) * e.scale;
   const endScale = p.endScale ?? 1;
   const o0 = p.startOpacity ?? 255, o1 = p.endOpacity ?? 0;
@@ -99,9 +101,10 @@ export function sampleParticles(p: ParticleDef, e: EmitterState, threeD: boolean
       const cosMin = cone >= 2 * Math.PI ? -1 : Math.cos(cone / 2);
       const cz = 1 - rand(e.id, seedI, 6) * (1 - cosMin);
       const sr = Math.sqrt(Math.max(0, 1 - cz * cz));
-      dx += Math.cos(phi) * sr * d;
-      dy += Math.sin(phi) * sr * d;
-      dz += cz * d - 0.5 * gravity * tau * tau;
+      const pull = 0.5 * tau * tau;
+      dx += Math.cos(phi) * sr * d + ax * pull;
+      dy += Math.sin(phi) * sr * d + ay * pull;
+      dz += cz * d + az * pull;
     } else {
       const a = e.angle * DEG + (rand(e.id, seedI, 5) - 0.5) * cone;
       dx += Math.cos(a) * d;

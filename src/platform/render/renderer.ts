@@ -666,16 +666,9 @@ export class Renderer {
       case 'text': {
         const t = this.textEntry(inst);
         if (!t) break;
-        const sx = inst.scaleX, sy = inst.scaleY;
-        const w = t.width * sx, h = t.height * sy;
-        const box = inst.width * Math.sign(sx);
-        const align = def.style.align ?? 'left';
-        const qx = align === 'center' ? inst.left + box / 2 - w / 2
-          : align === 'right' ? inst.left + box - w + t.pad * sx
-          : inst.left - t.pad * sx;
-        const qy = inst.top - t.pad * sy;
+        const q = this.textQuad(inst, t, this.quad);
         const cx = inst.centreX, cy = inst.centreY;
-        batch.add(cx, cy, inst.z, inst.angle, qx - cx, qy - cy, w, h, 1, 1, 1, a,
+        batch.add(cx, cy, inst.z, inst.angle, q[0]! - cx, q[1]! - cy, q[2]!, q[3]!, 1, 1, 1, a,
           slot?.u0, slot?.v0, slot?.su, slot?.sv, slot !== undefined);
         break;
       }
@@ -685,6 +678,35 @@ export class Renderer {
       default:
         break;
     }
+  }
+
+  private readonly quad = new Float64Array(4);
+
+  /** The quad a text is drawn on (left, top, width, height in its layer's coordinates), padding included. */
+  private textQuad(inst: Instance, t: { readonly width: number; readonly height: number; readonly pad: number }, out: Float64Array): Float64Array {
+    const sx = inst.scaleX, sy = inst.scaleY;
+    const w = t.width * sx, h = t.height * sy;
+    const box = inst.width * Math.sign(sx);
+    const align = inst.def.kind === 'text' ? inst.def.style.align ?? 'left' : 'left';
+    out[0] = align === 'center' ? inst.left + box / 2 - w / 2
+      : align === 'right' ? inst.left + box - w + t.pad * sx
+      : inst.left - t.pad * sx;
+    out[1] = inst.top - t.pad * sy;
+    out[2] = w;
+    out[3] = h;
+    return out;
+  }
+
+  /**
+   * Where a text shows as drawn (left, top, width, height in its layer's coordinates): its lines in the font
+   * the page has, without the padding; undefined for an empty text or one that cannot be drawn.
+   */
+  textBox(inst: Instance): [number, number, number, number] | undefined {
+    const t = this.textEntry(inst);
+    if (!t) return undefined;
+    const q = this.textQuad(inst, t, new Float64Array(4));
+    const px = t.pad * Math.abs(inst.scaleX), py = t.pad * Math.abs(inst.scaleY);
+    return [q[0]! + px, q[1]! + py, q[2]! - 2 * px, q[3]! - 2 * py];
   }
 
   emitParticles(inst: Instance, p: ParticleDef, threeD: boolean, batch: QuadBatch, choice?: FlatChoice): void {

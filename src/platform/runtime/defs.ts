@@ -58,7 +58,10 @@ export interface ParticleDef {
   readonly startColour: RGB;
   readonly endColour: RGB;
   readonly coneAngle?: number;
+  /** 2D: px/s² toward +Y (down the screen); 3D: px/s² toward -Z (down). */
   readonly gravity?: number;
+  /** 3D only: a constant acceleration along the lane's X, Y and Z in px/s², in place of `gravity`. */
+  readonly acceleration?: readonly [number, number, number];
   /** Particles start anywhere within this radius of the emitter. */
   readonly zoneRadius?: number;
   /** Opacity 0..255 at a particle's birth and death (default 255 to 0). */

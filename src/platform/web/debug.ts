@@ -4,6 +4,7 @@
 
 import type { Value } from '../runtime/defs.js';
 import type { Game } from '../runtime/game.js';
+import type { Instance } from '../runtime/instance.js';
 import { cameraView, worldToScreen } from '../render/projection.js';
 
 export interface InstanceSummary {
@@ -28,6 +29,22 @@ export interface InstanceSummary {
   readonly text: string;
 }
 
+/** An instance of a 2D layer as the screen shows it. */
+export interface DrawnBox {
+  readonly name: string;
+  readonly kind: string;
+  /** Its box in the layer's coordinates: a sprite's scaled frame, a text's lines as the renderer drew them. */
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  readonly zOrder: number;
+  /** A text's text, else empty. */
+  readonly text: string;
+  /** The image resource a sprite's frame or a tiled sprite shows, else empty. */
+  readonly image: string;
+}
+
 export interface DebugHook {
   /** The name of the scene on top of the stack. */
   sceneName(): string;
@@ -35,6 +52,11 @@ export interface DebugHook {
   sceneNames(): string[];
   /** The live instances of an object in the top scene, in creation order. */
   instances(name: string): InstanceSummary[];
+  /**
+   * The sprites, tiled sprites and texts of a layer of the top scene that are drawn (not hidden, not fully
+   * transparent, a text not empty), in creation order, with the boxes they show in.
+   */
+  drawn(layer: string): DrawnBox[];
   /** A layer camera of the top scene, as the rules left it. */
   camera(layer?: string): { placed: boolean; x: number; y: number; z: number; rotationX: number; rotationZ: number; fov: number };
   /**
@@ -77,6 +99,8 @@ export interface DebugSources {
   renderInfo?(): RenderInfo;
   started(): boolean;
   offlineReady(): boolean;
+  /** Where the renderer draws a text: left, top, width, height; undefined when it draws none. */
+  textBox?(inst: Instance): readonly [number, number, number, number] | undefined;
 }
 
 export function createDebugHook(s: DebugSources): DebugHook {
@@ -91,6 +115,23 @@ export function createDebugHook(s: DebugSources): DebugHook {
         angle: i.angle, scale: i.scaleX, opacity: i.opacity, hidden: i.hidden, layer: i.layer, zOrder: i.zOrder,
         animation: i.animation, text: i.text,
       })),
+    drawn: (layer: string) => {
+      const out: DrawnBox[] = [];
+      for (const i of g.top.allInstances()) {
+        if (i.layer !== layer || i.hidden || !(i.opacity > 0)) continue;
+        const kind = i.def.kind;
+        if (kind !== 'sprite' && kind !== 'tiled' && kind !== 'text') continue;
+        let box: readonly number[] = [i.left, i.top, i.width, i.height];
+        if (kind === 'text') {
+          const drawnText = s.textBox?.(i);
+          if (!drawnText) continue;
+          box = drawnText;
+        }
+        const image = i.def.kind === 'tiled' ? i.def.texture : i.currentFrame()?.image ?? '';
+        out.push({ name: i.def.name, kind, left: box[0]!, top: box[1]!, width: box[2]!, height: box[3]!, zOrder: i.zOrder, text: i.text, image });
+      }
+      return out;
+    },
     camera: (layer = '') => {
       const c = g.top.camera(layer);
       return { placed: c.placed, x: c.x, y: c.y, z: c.z, rotationX: c.rotationX, rotationZ: c.rotationZ, fov: c.fov };

@@ -1,5 +1,5 @@
 // The browser's side of the frame: animation frames paced to at most 60 ticks per second, the canvas kept
-// filling the window, and touches and the mouse turned into the game's pointer events.
+// as the window's portrait column, and touches and the mouse turned into the game's pointer events.
 
 import type { Game } from '../runtime/game.js';
 import { TICK_SECONDS } from '../runtime/clock.js';
@@ -182,22 +182,42 @@ export interface Loop {
   stop(): void;
 }
 
-/** Keeps the drawing size and the game's W in step with the window. */
 const pixelRatio = (win: Window): number => Math.min(win.devicePixelRatio || 1, MAX_PIXEL_RATIO);
 
-function fitToWindow(win: Window, game: Game, renderer: DrawTarget): void {
-  const w = win.innerWidth, h = win.innerHeight;
-  game.resize(w, h);
-  renderer.setSize(w, h, pixelRatio(win));
+/** The widest the game's column gets, as width over height: beyond it W would pass 960. */
+export const WIDEST_ASPECT = 3 / 4;
+
+/**
+ * The canvas's size in CSS pixels: the window's full height and its width up to 3:4 of that. A portrait game
+ * on a wide screen (a desktop window, a phone held sideways) is a column centred on the page's backdrop.
+ */
+export function columnSize(windowWidth: number, windowHeight: number): { width: number; height: number } {
+  return { width: Math.min(windowWidth, windowHeight * WIDEST_ASPECT), height: windowHeight };
+}
+
+/** Gives the canvas its column, and the drawing size and the game's W with it. */
+function fitToWindow(win: Window, canvas: HTMLCanvasElement, game: Game, renderer: DrawTarget): void {
+  const { width, height } = columnSize(win.innerWidth, win.innerHeight);
+  placeColumn(canvas, width, height);
+  game.resize(width, height);
+  renderer.setSize(width, height, pixelRatio(win));
+}
+
+/** The page centres the canvas (page.css); its size is set here, so the game's W and the canvas agree. */
+function placeColumn(canvas: HTMLCanvasElement, width: number, height: number): void {
+  canvas.style.width = `${width}px`;
+  canvas.style.height = `${height}px`;
 }
 
 /**
- * Gives the canvas the drawing size the loop will give it, before a drawing context exists: the context then
- * starts at that size, and the loop's first fitting does not make the GPU allocate it again.
+ * Gives the canvas the column and drawing size the loop will give it, before a drawing context exists: the
+ * context then starts at that size, and the loop's first fitting does not make the GPU allocate it again.
  */
 export function presizeCanvas(canvas: HTMLCanvasElement, win: Window): void {
-  canvas.width = Math.floor(win.innerWidth * pixelRatio(win));
-  canvas.height = Math.floor(win.innerHeight * pixelRatio(win));
+  const { width, height } = columnSize(win.innerWidth, win.innerHeight);
+  placeColumn(canvas, width, height);
+  canvas.width = Math.floor(width * pixelRatio(win));
+  canvas.height = Math.floor(height * pixelRatio(win));
 }
 
 export function startLoop(options: LoopOptions): Loop {
@@ -208,7 +228,7 @@ export function startLoop(options: LoopOptions): Loop {
   let failures = 0;
   let handle = 0;
 
-  const resize = (): void => fitToWindow(win, game, renderer);
+  const resize = (): void => fitToWindow(win, canvas, game, renderer);
   resize();
   win.addEventListener('resize', resize);
   win.addEventListener('orientationchange', resize);

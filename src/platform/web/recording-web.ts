@@ -1,5 +1,8 @@
 import type { WebService } from '../services';
-import { openableUrl } from './safe-url';
+import { pageToOpen } from './safe-url';
+
+/** Where a headless game is taken to be served from, for its own pages. */
+export const RECORDING_BASE = 'https://game.invalid/';
 
 /** Records the pages the game asked to open, applying the browser's rule on which ones may be. */
 export class RecordingWeb implements WebService {
@@ -8,8 +11,11 @@ export class RecordingWeb implements WebService {
   /** The normalised addresses that were opened. */
   readonly opened: string[] = [];
 
+  /** `ownPages`: the game's own pages, as the browser's service is given them. */
+  constructor(private readonly ownPages: readonly string[] = []) {}
+
   openUrl(url: string): boolean {
-    const href = openableUrl(url);
+    const href = pageToOpen(url, this.ownPages, () => RECORDING_BASE);
     this.requests.push({ url, opened: href !== undefined });
     if (href === undefined) return false;
     this.opened.push(href);

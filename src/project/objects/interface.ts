@@ -22,11 +22,11 @@ const PILL_END = 12;
 
 /**
  * A count in the pill of its icon's picture: it starts at the picture's point and is kept short of the pill's
- * end (or of `end`, where the picture runs past the screen's edge), however many digits it has.
+ * end, however many digits it has.
  */
-function inPill(def: TextDef, picture: string, point: string, end?: number): TextDef {
+function inPill(def: TextDef, picture: string, point: string): TextDef {
   const p = PICTURES[picture]!;
-  const maxWidth = (end ?? p.width) - p.points![point]![0] - PILL_END;
+  const maxWidth = p.width - p.points![point]![0] - PILL_END;
   return { ...def, style: { ...def.style, maxWidth } };
 }
 
@@ -55,8 +55,7 @@ function coinBurst(flow: number, tank: number, radius: number, life: readonly [n
 
 export const INTERFACE_OBJECTS: readonly ObjectDef[] = [
   // Texts.
-  // The coin icon stands with its origin at the screen's right edge.
-  inPill(text('CoinText', 'xx', 28, YELLOW), 'Image8.png', 'Txt', PICTURES['Image8.png']!.origin![0]),
+  inPill(text('CoinText', 'xx', 28, YELLOW), 'Image8.png', 'Txt'),
   inPill(text('DimondsText', 'xx', 32, BLUE), 'Assets_0002_Layer-4.png', 'Point'),
   text('FireRateUpgrade', 'xx/s', 32, BLACK),
   text('GiantPowerUpgrade', 'x-x', 32, BLACK),
@@ -67,6 +66,8 @@ export const INTERFACE_OBJECTS: readonly ObjectDef[] = [
 
   // Sprites whose frames are fixed by their definitions.
   sprite('DimondIcon', [['Assets_0002_Layer-4.png']], { frame: { origin: [96.5, 27.5], points: { Point: [42.5, 16] } } }),
+  // The level's diamond counter: the menu's gem and pill, with the count at its "Point". Scenery: no rule names it.
+  sprite('DiamondsPanel', [['Assets_0002_Layer-4.png']]),
   sprite('CannonLayer', [['PowerInMain_0000_Layer-2.png']], { frame: { origin: [0.5, 44.5], points: { Txt: [70, 30], Up: [140, 43.5] } } }),
   sprite('GiantLayer', [['PowerInMain_0001_Layer-3.png']], { frame: { origin: [0, 48.5], points: { Txt: [75, 35], Up: [140, 48] } } }),
   sprite('IncomeLayer', [['PowerInMain_0002_Layer-4.png']], { frame: { origin: [0, 40.5], points: { Txt: [75, 27], Up: [140, 40] } } }),
@@ -93,7 +94,7 @@ export const INTERFACE_OBJECTS: readonly ObjectDef[] = [
   sprite('Loading', [['Rewards_0000_Layer-1.png']], {
     frame: { origin: [30, 34], centre: [30, 34], points: { Point: [30, 80] }, hitBoxes: [{ x: 0, y: 1, w: 60, h: 60 }] },
   }),
-  // The coin counter: its origin is its right end, so X = W puts it against the screen's right edge.
+  // The coin counter: its origin lies right of its pill, so X = W puts the pill just inside the screen's right edge.
   sprite('CoinIcon', [['Image8']]),
 
   // Tiled sprites.

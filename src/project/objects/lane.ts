@@ -92,13 +92,15 @@ export const LANE_OBJECTS: readonly ObjectDef[] = [
   model('Tree', 'Tree.glb'),
 
   // Particle bursts (they end by themselves).
+  // Its coins fall toward the player's side of the lane.
   burst('BlueDimodEmitter', {
     image: 'CoinsEmmit.png', duration: 1, flow: 1, lifespan: [0.5, 1], speed: [200, 500], size: [5, 80], endScale: 1,
-    startColour: [255, 222, 0], endColour: [255, 213, 0], coneAngle: 360, gravity: 3000,
+    startColour: [255, 222, 0], endColour: [255, 213, 0], coneAngle: 360, acceleration: [0, 3000, 0],
   }),
+  // Its sparks drift up the lane, away from the player.
   burst('RedEnemyParticleEmitter', {
     image: 'Image4', duration: 0.3, flow: 10, lifespan: [0.1, 0.3], speed: [100, 900], size: [10, 200], endScale: 1,
-    startColour: [255, 140, 45], endColour: [255, 97, 24], coneAngle: 360, gravity: -200,
+    startColour: [255, 140, 45], endColour: [255, 97, 24], coneAngle: 360, acceleration: [0, -200, 0],
   }),
   burst('BlueParticleEmitter', puff('SmokeBlue.png', [[120, 190, 255], [40, 110, 255]], 0.2, 12, [20, 70])),
   burst('RedParticleEmitter', puff('Smoke.png', [[255, 120, 80], [200, 40, 30]], 0.2, 12, [30, 90])),

@@ -92,9 +92,10 @@ export const MENU_LAYOUT: readonly Placement[] = [
   { object: 'Dots', x: -40, y: -71, layer: BACKDROP_LAYER.name, zOrder: 1 },
   { object: 'OnScreenParticles2', x: 360, y: 640, layer: BACKDROP_LAYER.name, zOrder: 2 },
 
-  // The 3D castle stands behind the top of the world picture; the camera looks at the marker from the front.
+  // The 3D castle stands whole on the top edge of the world picture, under the counters; the camera looks at
+  // the marker from the front.
   { object: 'CameraLook', x: 0, y: 0, z: -10 },
-  { object: 'Castle', x: 0, y: 0, z: 498, width: 260, height: 260, depth: 260 },
+  { object: 'Castle', x: 0, y: 0, z: 526, width: 200, height: 200, depth: 200 },
 
   // World pictures, side by side on their own layer.
   ...[0, 1, 2, 3].map((k): Placement => ({

@@ -96,7 +96,11 @@ export function resultObjects(screen: ResultScreen): ObjectDef[] {
 const ROWS = {
   /** The title's start, above the screen, from where it slides down to H/7. */
   titleStart: -120,
-  stats: [600, 690],
+  /**
+   * Above the reward offer's loading overlay: its spinner stands at H/2 and its "Loading..." under that, so the
+   * stats end just above the spinner.
+   */
+  stats: [484, 566],
   victoryButtons: { NextBtn: 940, RestartBtn: 1068, HomeBtn: 1196 },
   lostButtons: { RestartBtn: 1010, HomeBtn: 1140 },
 } as const;
@@ -110,9 +114,9 @@ export function resultLayout(screen: ResultScreen): Placement[] {
     { object: 'OnScreenParticles', x: 360, y: 427, layer: BACKDROP_LAYER.name, zOrder: 2 },
     // The camera looks at the marker from nearly level with it, so the figure above it stands between the
     // title and the stats; it lands (Z 20 is its middle) with its feet on the stone.
-    { object: 'CameraLook', x: 0, y: 0, z: -380 },
-    { object: screen.model, x: 0, y: 0, z: 20, scale: 2.8 },
-    { object: 'Stone', x: 0, y: 0, z: -165, scale: 2 },
+    { object: 'CameraLook', x: 0, y: 0, z: -490 },
+    { object: screen.model, x: 0, y: 0, z: 20, scale: 2.1 },
+    { object: 'Stone', x: 0, y: 0, z: -114, scale: 1.5 },
     hud(screen.title, ROWS.titleStart, 3),
     ...STATS.map(([icon], i) => hud(icon, ROWS.stats[Math.floor(i / 2)]!, 1)),
     ...STATS.map(([, text], i) => hud(text, ROWS.stats[Math.floor(i / 2)]!, 2)),

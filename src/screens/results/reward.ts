@@ -40,6 +40,26 @@ export function updateRewardAd(r: RuleContext, screen: ResultScreen): void {
   });
 }
 
+/**
+ * After a change of the screen's width: the reward button beside Restart and the loading overlay's spinner at
+ * the middle, each label moved along with what it was placed from (the spinner turns, so its point cannot be
+ * read again).
+ */
+export function placeRewardOffer(r: RuleContext): void {
+  const button = r.pick('RewardAdBtn').first;
+  if (button) {
+    const dx = r.pick('RestartBtn').pointX('Center') - BUTTON_LEFT_OF_RESTART - button.x;
+    button.x += dx;
+    r.pick('WatchAdTxt').each(l => { l.x += dx; });
+  }
+  const spinner = r.pick('Loading').first;
+  if (spinner) {
+    const dx = r.W / 2 - spinner.x;
+    spinner.x += dx;
+    r.pick('AdLoadingTxt').each(t => { t.x += dx; });
+  }
+}
+
 function offerRewardAd(r: RuleContext, screen: ResultScreen): void {
   r.sub(c => {
     // The offer cannot be armed while a result screen runs, so this is the visit's first frame.

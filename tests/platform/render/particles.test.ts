@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ParticleDef } from '../../../src/platform/runtime/defs.js';
 import { PARTICLE_STRIDE, maxParticles, sampleParticles } from '../../../src/platform/render/particles.js';
+import { LANE_OBJECTS } from '../../../src/project/objects/lane.js';
 
 const coins: ParticleDef = {
   duration: 1, flow: 5, lifespan: [0.8, 1.0], speed: [10, 20], size: [10, 10], endScale: 0.1,
@@ -80,5 +81,34 @@ describe('particles are a function of the emitter alone', () => {
     expect([up[0], up[1], up[2]].map(v => Math.round(v!))).toEqual([0, 0, 0]);
     const early = sample(still, 0.5, 3, true);
     expect(early[2]).toBeCloseTo(50 - 25, 6);
+  });
+
+  it('a 3D emitter with an acceleration moves its particles along it instead of down', () => {
+    const still: ParticleDef = { duration: 1, count: 1, lifespan: [2, 2], speed: [100, 100], size: [1, 1],
+      startColour: [0, 0, 0], endColour: [0, 0, 0], coneAngle: 0, gravity: 200, acceleration: [0, 400, 0] };
+    // Straight up at 100 px/s, pulled 400 px/s² along +Y: after 1 s, 100 up and 200 along.
+    const at = sample(still, 1, 3, true);
+    expect([at[0], at[1], at[2]].map(v => Math.round(v!))).toEqual([0, 200, 100]);
+  });
+});
+
+describe('the death bursts of the fights', () => {
+  /** What the burst's pull alone adds to its first particle's place, `seconds` after its birth. */
+  function pull(name: string, seconds: number): number[] {
+    const def = LANE_OBJECTS.find(o => o.name === name);
+    if (def?.kind !== 'particles3d') throw new Error(`${name} is not a 3D emitter`);
+    const pulled = sample(def.particles, seconds, 5, true);
+    const free = sample({ ...def.particles, gravity: 0, acceleration: [0, 0, 0] }, seconds, 5, true);
+    return [0, 1, 2].map(k => pulled[k]! - free[k]!);
+  }
+
+  it('the coins of a death fall toward the player (+Y at 3000 px/s²), the red sparks away from him (-Y at 200)', () => {
+    const t = 0.2, r = 0.05;
+    const [cx, cy, cz] = pull('BlueDimodEmitter', t);
+    expect([cx, cz]).toEqual([0, 0]);
+    expect(cy).toBeCloseTo(0.5 * 3000 * t * t, 3);
+    const [rx, ry, rz] = pull('RedEnemyParticleEmitter', r);
+    expect([rx, rz]).toEqual([0, 0]);
+    expect(ry).toBeCloseTo(-0.5 * 200 * r * r, 3);
   });
 });

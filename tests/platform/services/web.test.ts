@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { BrowserWeb } from '../../../src/platform/web/browser-web';
 import { RecordingWeb } from '../../../src/platform/web/recording-web';
 
-function browser(opens: unknown[][] = []) {
-  return { web: new BrowserWeb({ open: (...args: unknown[]) => { opens.push(args); return null; } }), opens };
+const GAME = 'http://127.0.0.1:4173/play/index.html';
+
+function browser(opens: unknown[][] = [], ownPages: readonly string[] = ['privacy.html']) {
+  const win = { location: { href: GAME }, open: (...args: unknown[]) => { opens.push(args); return null; } };
+  return { web: new BrowserWeb(win, ownPages), opens };
 }
 
 const REFUSED = [
@@ -24,6 +27,14 @@ const REFUSED = [
   'https://example.com@evil.test/',
   '',
   'not a url',
+  // Near the game's own page, but not it: only the name as listed counts, and only on the game's origin.
+  './privacy.html',
+  'privacy.html?next=https://evil.test/',
+  'PRIVACY.HTML',
+  'http://evil.test/privacy.html',
+  '//evil.test/privacy.html',
+  '../privacy.html',
+  'privacy.html#x',
 ];
 
 describe('opening outside pages', () => {
@@ -35,7 +46,7 @@ describe('opening outside pages', () => {
 
   it.each(REFUSED)('refuses %j in the browser and in the recording', (url) => {
     const { web, opens } = browser();
-    const recording = new RecordingWeb();
+    const recording = new RecordingWeb(['privacy.html']);
     expect(web.openUrl(url)).toBe(false);
     expect(recording.openUrl(url)).toBe(false);
     expect(opens).toEqual([]);
@@ -48,8 +59,20 @@ describe('opening outside pages', () => {
     expect(opens[0]![0]).toBe('https://example.com/a%20b');
   });
 
+  it('opens the game\'s own page beside the game, from an http address too, in a new tab without opener', () => {
+    const { web, opens } = browser();
+    expect(web.openUrl('privacy.html')).toBe(true);
+    expect(opens).toEqual([['http://127.0.0.1:4173/play/privacy.html', '_blank', 'noopener,noreferrer']]);
+    // A page not listed as the game's own is held to the outside rule.
+    const other = browser([], []);
+    expect(other.web.openUrl('privacy.html')).toBe(false);
+    const recording = new RecordingWeb(['privacy.html']);
+    expect(recording.openUrl('privacy.html')).toBe(true);
+    expect(recording.opened).toEqual(['https://game.invalid/privacy.html']);
+  });
+
   it('reports a refused pop-up as not opened', () => {
-    const web = new BrowserWeb({ open: () => { throw new Error('blocked'); } });
+    const web = new BrowserWeb({ location: { href: GAME }, open: () => { throw new Error('blocked'); } });
     expect(web.openUrl('https://example.com/')).toBe(false);
   });
 
