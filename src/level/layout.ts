@@ -18,8 +18,12 @@ export const LANE = {
   castle: { x: 360, y: -1400 },
   /** Ground: from behind the castle to below the bottom of the screen. */
   ground: { top: -2000, bottom: 1500 },
-  /** Spawn markers (a marker's position is its corner); soldiers land within 120 px across and -150..+350 px along. */
-  enemyPoints: { EnemyPointOne: { x: 360, y: -950 }, EnemyPointTwo: { x: 170, y: -900 }, EnemyPointThree: { x: 550, y: -900 } },
+  /**
+   * Spawn markers (a marker's position is its corner); soldiers land within 120 px across and -150..+350 px along,
+   * so the side points stand where every soldier of theirs lands clear of the side walls and of the spinning
+   * walls' sweep.
+   */
+  enemyPoints: { EnemyPointOne: { x: 360, y: -950 }, EnemyPointTwo: { x: 200, y: -1000 }, EnemyPointThree: { x: 520, y: -1000 } },
   /**
    * Spinning walls turn about points just outside the lane's edges and sweep its sides. Turning in the middle of
    * either half, they would pin soldiers against the side walls and leave a giant no way past.
@@ -29,9 +33,23 @@ export const LANE = {
   cutter: { y: 150 },
   twoXGates: { y: 450, xs: [50, 470] as const },
   finishLine: { y: 850 },
-  /** Side walls hold units on the lane; they end above the finish line, clear of the cannon. */
-  sideWalls: { top: -2000, bottom: 750 },
+  /**
+   * Side walls hold units on the lane down to `bottom`; below it each side turns outward at 45 degrees, a mouth
+   * that guides onto the lane whatever comes up from the cannon's line (a giant stands up to 100 px beyond
+   * either end of it) and that meets no unit where the cannon or a squad makes one. A wall that simply ended
+   * would hold a unit that walks into its end for good.
+   */
+  sideWalls: { top: -2000, bottom: 340 },
 } as const;
+
+/** The walls' inner edges at a height of the lane: the lane's own width above the mouths, wider in them. */
+export function laneEdges(y: number): readonly [number, number] {
+  const flare = Math.max(0, y - LANE.sideWalls.bottom);
+  return [-flare, LANE.width + flare];
+}
+
+/** A wall's face (what the lane sees of it) and, hidden behind it, the bulk that holds any unit pushed deep in. */
+const WALL = { face: 40, bulk: 640, mouthFace: 560, mouthBulk: 1800 } as const;
 
 const GATE_WIDTH = 200;
 
@@ -42,6 +60,37 @@ export const CUTTER_TRACK = {
   left: { x: -60, push: 9 },
   right: { x: 680, push: -9 },
 } as const;
+
+/**
+ * Still walls along both edges of the lane and their mouths. Each side's bulk comes first: a unit pushed deep
+ * into a wall (a clone landing in it, a spacing push) is always sent back toward the lane, never through the
+ * wall's thin face. The two straight bulks stand where the layout's side walls always stood and the rest at
+ * its end, so that every other instance keeps its place in the order of creation (bursts and sparkles are
+ * scattered by their instance's number).
+ */
+function sideWalls(): { readonly straight: Placement[]; readonly rest: Placement[] } {
+  const { top, bottom } = LANE.sideWalls;
+  const still = { object: 'WhiteOuterWall', z: 0, variables: { Rotation: 0 } };
+  const straight = (thickness: number, hidden: boolean) => SIDES.map(side => ({
+    ...still, hidden, x: edgeOf(side) + (side * thickness) / 2, y: (top + bottom) / 2, width: thickness, height: bottom - top,
+  }));
+  // The mouth's face runs from the wall's foot down and away from the lane; its body lies above the face.
+  const mouth = (thickness: number, length: number, hidden: boolean) => SIDES.map(side => {
+    const along = length / 2, across = thickness / 2;
+    return {
+      ...still, hidden, angle: side * 45, width: length, height: thickness,
+      x: edgeOf(side) + side * (along + across) * Math.SQRT1_2, y: bottom + (along - across) * Math.SQRT1_2,
+    };
+  });
+  return {
+    straight: straight(WALL.bulk, true),
+    rest: [...mouth(WALL.bulk, WALL.mouthBulk, true), ...straight(WALL.face, false), ...mouth(WALL.face, WALL.mouthFace, false)],
+  };
+}
+
+const SIDES = [-1, 1] as const;
+const edgeOf = (side: -1 | 1): number => (side < 0 ? 0 : LANE.width);
+const SIDE_WALLS = sideWalls();
 
 const hud = (p: Omit<Placement, 'layer'>): Placement => ({ ...p, layer: 'Hud' });
 
@@ -58,11 +107,7 @@ const LANE_PLACEMENTS: readonly Placement[] = [
   // Spinning walls, turning against each other.
   { object: 'WhiteOuterWall', x: LANE.walls.xs[0], y: LANE.walls.y, z: 0, variables: { Rotation: 2 } },
   { object: 'WhiteOuterWall', x: LANE.walls.xs[1], y: LANE.walls.y, z: 0, variables: { Rotation: -2 } },
-  // Still walls along both edges of the lane.
-  ...[-20, LANE.width + 20].map(x => ({
-    object: 'WhiteOuterWall', x, y: (LANE.sideWalls.top + LANE.sideWalls.bottom) / 2, z: 0,
-    width: 40, height: LANE.sideWalls.bottom - LANE.sideWalls.top, variables: { Rotation: 0 },
-  })),
+  ...SIDE_WALLS.straight,
   // Both gate kinds are placed; each level's rules use only its own kind, and only its own bars are drawn.
   ...gates('Three_X', LANE.threeXGate.y, LANE.threeXGate.xs),
   ...gates('Two_X', LANE.twoXGates.y, LANE.twoXGates.xs),
@@ -121,7 +166,7 @@ const HUD_PLACEMENTS: readonly Placement[] = [
   hud({ object: 'TouchTxtImg', x: 360, y: 1205, zOrder: 10 }),
 ];
 
-export const GAME_LAYOUT_PLACEMENTS: readonly Placement[] = [...LANE_PLACEMENTS, ...HUD_PLACEMENTS];
+export const GAME_LAYOUT_PLACEMENTS: readonly Placement[] = [...LANE_PLACEMENTS, ...HUD_PLACEMENTS, ...SIDE_WALLS.rest];
 
 /** A level scene's own instances: the bars over the gates its rules use, and its world's scenery. */
 export function levelOwnLayout(level: LevelRecord): Placement[] {

@@ -4,6 +4,7 @@
 // same player serves every level and any stored progress, headless here and in the browser.
 
 import type { Harness } from '../../src/platform/harness.js';
+import type { LaneWatch } from './lane-watch.js';
 import { toScreen } from './view.js';
 
 export type Outcome = 'Victory scene' | 'YouLost scene';
@@ -233,6 +234,9 @@ export interface RoadLevel {
   readonly shownCoins: string | undefined;
   /** Milliseconds of this machine's time that the level's attempts took headless. */
   readonly ms: number;
+  /** With a lane watch: the longest any unit stood still in the won attempt (seconds), and how many left the lane. */
+  readonly longestStill?: number;
+  readonly leftLane?: number;
 }
 
 export interface RoadRecord {
@@ -246,6 +250,8 @@ export interface RoadOptions extends PlayerOptions {
   readonly levels?: number;
   /** Attempts at one level before the road gives up (default 5). */
   readonly attempts?: number;
+  /** Watches the units of every level (the harness's levels must feed it: see `watchedPass`). */
+  readonly watch?: LaneWatch;
 }
 
 const LEVEL_SCENE = /^W\dL\d scene$/;
@@ -270,6 +276,7 @@ export function playRoad(h: Harness, options: RoadOptions = {}): RoadRecord {
     } else if (LEVEL_SCENE.test(name)) {
       if (attempts === 0) started = performance.now();
       attempts++;
+      options.watch?.reset();
       const played = playLevel(h, options);
       if (played.outcome === undefined) return { levels, stoppedIn: name };
       if (played.outcome === 'Victory scene') {
@@ -281,6 +288,7 @@ export function playRoad(h: Harness, options: RoadOptions = {}): RoadRecord {
           giantReleases: played.giantReleases, airStrikes: played.airStrikes,
           coins: store.readNumber('Coin', 'AllCoins') ?? 0, diamonds: store.readNumber('Dimonds', 'AllDimonds') ?? 0,
           shownCoins: h.first('VCoins')?.text,
+          ...(options.watch ? { longestStill: options.watch.longestStill, leftLane: options.watch.left.length } : {}),
         });
         attempts = 0;
         if (options.levels !== undefined && levels.length >= options.levels) return { levels, stoppedIn: name };
@@ -337,12 +345,13 @@ function shop(h: Harness): number {
 
 /** The road as a table, one line per level won, then the totals. */
 export function roadTable(road: RoadRecord): string[] {
-  const lines = ['level        attempts  frames to win  (seconds)   coins  diamonds  purchases  giants  jets  headless ms'];
+  const lines = ['level        attempts  frames to win  (seconds)   coins  diamonds  purchases  giants  jets  headless ms  longest still (s)  left the lane'];
   for (const l of road.levels) {
     lines.push([
       l.scene.padEnd(12), String(l.attempts).padStart(8), String(l.frames).padStart(14), (l.frames / 60).toFixed(1).padStart(10),
       String(l.coins).padStart(7), l.diamonds.toFixed(1).padStart(9), String(l.purchases).padStart(10),
       String(l.giantReleases).padStart(7), String(l.airStrikes).padStart(5), l.ms.toFixed(0).padStart(12),
+      (l.longestStill?.toFixed(2) ?? '-').padStart(18), String(l.leftLane ?? '-').padStart(14),
     ].join(' '));
   }
   const frames = road.levels.reduce((n, l) => n + l.frames, 0);

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { LEVEL_SCENES } from '../../src/project/levels.js';
 import { playRoad, roadTable } from './bot.js';
-import { openLevel, sounds } from './view.js';
+import { LaneWatch, watchedPass } from './lane-watch.js';
+import { levelGame, sounds } from './view.js';
 
 const LIMIT_SECONDS = 400;
 
 // The whole game from a fresh install, by touch: tens of seconds of work.
 describe('the whole road', { timeout: 300_000 }, () => {
   it('a player who shops between levels wins all 21 in order; then Next and Battle open nothing', () => {
-    const h = openLevel('Splash scene');
-    const road = playRoad(h, { limitSeconds: LIMIT_SECONDS, levels: 21 });
+    const watch = new LaneWatch();
+    const h = levelGame('Splash scene', { slots: watchedPass(watch) });
+    const road = playRoad(h, { limitSeconds: LIMIT_SECONDS, levels: 21, watch });
     console.log(roadTable(road).join('\n'));
     expect(road.levels.map(l => l.scene)).toEqual(LEVEL_SCENES);
     let diamonds = 0;
@@ -21,6 +23,8 @@ describe('the whole road', { timeout: 300_000 }, () => {
       // Diamonds add up over the levels: each level counts on from the stored total.
       expect(l.diamonds, l.scene).toBeGreaterThan(diamonds);
       diamonds = l.diamonds;
+      // Every unit kept walking and stayed on the lane.
+      expect([l.longestStill, l.leftLane], l.scene).toEqual([0, 0]);
     }
     // The shop was used: coins were spent on the way; giants went out and jets flew.
     expect(road.levels.at(-1)!.purchases).toBeGreaterThan(0);

@@ -1,9 +1,10 @@
 // `npm run audit`: builds the game, serves the build as a production host would and runs Lighthouse's mobile
-// profile (simulated slow 4G, 4x slower CPU) in the system's Chromium, once per host kind, and prints the
-// scores and load figures. Not a test: the figures vary a little from run to run.
+// profile (simulated slow 4G, 4x slower CPU) in the system's Chromium, three runs in a row per host kind, and
+// prints each run's scores and load figures. Not a test: the figures vary from run to run.
 //
 //   npm run audit                         hosts that gzip, and that send brotli
 //   npm run audit -- --hosts=plain,gzip   plain: every file as it is
+//   npm run audit -- --runs=1             runs per host kind
 //   npm run audit -- --no-build           audit the dist/ already built
 // Reports land in test-results/audit/.
 
@@ -62,6 +63,7 @@ async function startChromium(executable: string, profile: string): Promise<{ por
 
 interface Figures {
   readonly host: string;
+  readonly run: number;
   readonly scores: Record<string, number>;
   readonly metrics: Record<string, string>;
   readonly transferKiB: number;
@@ -69,7 +71,7 @@ interface Figures {
   readonly misses: string[];
 }
 
-async function audit(host: string, port: number, dist: string, reports: string): Promise<Figures> {
+async function audit(host: string, run: number, port: number, dist: string, reports: string): Promise<Figures> {
   const server = await serveCompressed(dist, { encodings: HOSTS[host]! });
   try {
     const result = await lighthouse(server.url, {
@@ -81,7 +83,7 @@ async function audit(host: string, port: number, dist: string, reports: string):
     if (!result) throw new Error('Lighthouse returned nothing');
     const lhr = result.lhr;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-    writeFileSync(path.join(reports, `lighthouse-${host}.json`), typeof result.report === 'string' ? result.report : JSON.stringify(lhr));
+    writeFileSync(path.join(reports, `lighthouse-${host}-${run}.json`), typeof result.report === 'string' ? result.report : JSON.stringify(lhr));
     const scores = Object.fromEntries(CATEGORIES.map(c => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]));
     const metrics = Object.fromEntries(METRICS.map(([id]) => [id, lhr.audits[id]?.displayValue ?? '?']));
     const weight = lhr.audits['total-byte-weight']?.numericValue ?? 0;
@@ -91,6 +93,7 @@ async function audit(host: string, port: number, dist: string, reports: string):
       .map(ref => `${c}: ${lhr.audits[ref.id]!.title}${lhr.audits[ref.id]!.displayValue ? ` (${lhr.audits[ref.id]!.displayValue})` : ''}`));
     return {
       host,
+      run,
       scores,
       metrics,
       transferKiB: weight / 1024,
@@ -103,7 +106,7 @@ async function audit(host: string, port: number, dist: string, reports: string):
 }
 
 function print(f: Figures): void {
-  console.log(`\nHost: ${f.host === 'plain' ? 'plain (no compression)' : f.host === 'gzip' ? 'gzips text' : 'brotli, else gzip'}`);
+  console.log(`\nHost: ${f.host === 'plain' ? 'plain (no compression)' : f.host === 'gzip' ? 'gzips text' : 'brotli, else gzip'}, run ${f.run}`);
   console.log(`  scores   performance ${f.scores.performance}, accessibility ${f.scores.accessibility}, ` +
     `best practices ${f.scores['best-practices']}, SEO ${f.scores.seo}`);
   for (const [id, label] of METRICS) console.log(`  ${label.padEnd(25)} ${f.metrics[id]}`);
@@ -125,6 +128,11 @@ async function main(): Promise<number> {
     console.log(`audit: unknown host kind ${unknown.join(', ')} (choose from ${Object.keys(HOSTS).join(', ')})`);
     return 1;
   }
+  const runs = Number(option('runs') ?? 3);
+  if (!(Number.isInteger(runs) && runs > 0)) {
+    console.log(`audit: --runs wants a whole number above 0, not ${option('runs')}`);
+    return 1;
+  }
   if (!process.argv.includes('--no-build')) {
     const build = spawnSync('npm', ['run', 'build'], { cwd: REPO, stdio: 'inherit' });
     if (build.status !== 0) return build.status ?? 1;
@@ -138,7 +146,19 @@ async function main(): Promise<number> {
     const version = spawnSync(executable, ['--version'], { encoding: 'utf8' }).stdout.trim();
     console.log(`Lighthouse mobile profile in ${version || executable}, Node ${process.version}, ` +
       `${os.cpus()[0]?.model ?? 'unknown CPU'} x ${os.cpus().length}`);
-    for (const host of hosts) print(await audit(host, chromium.port, dist, reports));
+    for (const host of hosts) {
+      const all: Figures[] = [];
+      for (let run = 1; run <= runs; run++) {
+        const f = await audit(host, run, chromium.port, dist, reports);
+        print(f);
+        all.push(f);
+      }
+      if (runs > 1) {
+        const perf = all.map(f => f.scores.performance);
+        console.log(`\n${host}: performance ${perf.join(', ')} over ${runs} runs; total blocking time ` +
+          `${all.map(f => f.metrics['total-blocking-time']).join(', ')}`);
+      }
+    }
     console.log(`\nReports: ${path.relative(REPO, reports)}/`);
     return 0;
   } finally {

@@ -146,6 +146,8 @@ export class AtlasPage {
 
 export class Atlas {
   private readonly pages: AtlasPage[] = [];
+  /** What each picture's slot was filled from, to fill it again once the GPU has lost the pages. */
+  private readonly sources = new Map<AtlasSlot, Texture>();
 
   /**
    * @param copy uploads a source into a page
@@ -178,16 +180,27 @@ export class Atlas {
       this.pages.push(page);
       slot = page.take(w, h, rows);
     }
-    if (slot) this.copy(source, slot.page.texture, slot.x, slot.y);
+    if (slot) {
+      this.copy(source, slot.page.texture, slot.x, slot.y);
+      // A text's canvas is painted over by the next text: texts are painted again instead.
+      if (kind === 'picture') this.sources.set(slot, source);
+    }
     return slot;
   }
 
   release(slot: AtlasSlot): void {
+    this.sources.delete(slot);
     slot.page.give(slot);
+  }
+
+  /** Copies every picture into its slot again: after the GPU has lost its textures, the pages come back empty. */
+  refill(): void {
+    for (const [slot, source] of this.sources) this.copy(source, slot.page.texture, slot.x, slot.y);
   }
 
   dispose(): void {
     for (const p of this.pages) p.dispose();
     this.pages.length = 0;
+    this.sources.clear();
   }
 }

@@ -26,6 +26,7 @@ import { Atlas } from './atlas.js';
 import { FULL_SIZE_SCALE, FlatPictures, type FlatChoice } from './flat.js';
 import { StillBackdrop, type BackdropLayer } from './backdrop.js';
 import { firstUse } from './first-use.js';
+import { dropStaleDeletes } from './context-loss.js';
 import { BoxBatch, standInFaces } from './boxes.js';
 import { ModelBatch, newSizeView, sizeViewOf, standInModel } from './models.js';
 import { TextCache } from './text.js';
@@ -316,6 +317,17 @@ export class Renderer {
   private readonly clear = new Color();
   private frame = 0;
   private scratch = new Float32Array(64 * PARTICLE_STRIDE);
+  private readonly canvas: HTMLCanvasElement;
+  /**
+   * A lost and restored context holds none of the game's textures: three.js uploads its own again as they
+   * are drawn, but the atlas pages were filled piece by piece and the held backdrop was drawn, not uploaded.
+   * Runs after three.js has set itself up on the new context (its listener came first).
+   */
+  private readonly restored = (): void => {
+    this.text.lose();
+    this.atlas.refill();
+    this.backdrop.reset();
+  };
 
   constructor(options: RendererOptions) {
     this.gl = new WebGLRenderer({ canvas: options.canvas, antialias: options.antialias, alpha: false, powerPreference: 'high-performance' });
@@ -329,6 +341,9 @@ export class Renderer {
     this.pictures = new FlatPictures(this.store, this.atlas, doc);
     this.text = new TextCache(doc, this.atlas);
     this.backdrop = new StillBackdrop(this.gl, options.antialias ? 4 : 0);
+    this.canvas = options.canvas;
+    this.canvas.addEventListener('webglcontextrestored', this.restored);
+    dropStaleDeletes(this.canvas, this.gl.getContext());
   }
 
   /** The last frame's draw calls and triangles, and the programs, textures and geometries held on the GPU. */
@@ -376,6 +391,11 @@ export class Renderer {
       }),
     ]);
     await this.store.preload(images, []);
+  }
+
+  /** Sets up the texts' font in each weight ahead of any screen (call once the fonts have loaded). */
+  warmText(): void {
+    this.text.warm();
   }
 
   /** What a scene shows from its first frame: its placed instances and the objects it defines. */
@@ -635,7 +655,7 @@ export class Renderer {
 
   private textEntry(inst: Instance) {
     if (inst.def.kind !== 'text') return undefined;
-    return this.text.get({ text: inst.text, size: inst.characterSize, colour: inst.colour, style: inst.def.style });
+    return this.text.get({ text: inst.text, size: inst.characterSize, colour: inst.colour, style: inst.def.style }, inst);
   }
 
   /** Adds a 2D object to its batch, drawn with what `material2d` chose for it. */
@@ -733,6 +753,7 @@ export class Renderer {
   }
 
   dispose(): void {
+    this.canvas.removeEventListener('webglcontextrestored', this.restored);
     for (const v of this.views.values()) v.dispose();
     this.views.clear();
     this.warm?.view.dispose();

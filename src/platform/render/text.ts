@@ -14,6 +14,12 @@ export const TEXT_FONT_FAMILY = '"Fredoka", "Trebuchet MS", "Arial Rounded MT Bo
 const RESOLUTION = 2;
 /** Frames an unused text is kept before its texture is released. */
 const KEEP_FRAMES = 120;
+/**
+ * Time a frame gives to painting texts it has not drawn before. A screen that opens with many texts paints
+ * them over its first few frames (under its opening shutter) instead of stalling one; past this, a text waits
+ * for the next frame, shown meanwhile as it last was. The first text of a frame always paints.
+ */
+const PAINT_MS_PER_FRAME = 2;
 
 export interface TextLook {
   readonly text: string;
@@ -45,8 +51,18 @@ export class TextCache {
   private fontEpoch = 0;
   /** The canvas texts bound for the atlas are painted in. */
   private scratch: Texture | undefined;
+  /** Painting time spent in this frame, ms. */
+  private paintedMs = 0;
+  /** Set when every text was let go at once: the next frame paints all it draws. */
+  private repaintAll = false;
+  /** The key of the text each holder (a text object) last showed. */
+  private readonly shown = new WeakMap<object, string>();
 
-  constructor(private readonly doc: Document | undefined, private readonly atlas?: Atlas) {
+  constructor(
+    private readonly doc: Document | undefined,
+    private readonly atlas?: Atlas,
+    private readonly now: () => number = () => performance.now(),
+  ) {
     const fonts = doc?.fonts;
     if (fonts && typeof fonts.addEventListener === 'function') {
       fonts.addEventListener('loadingdone', () => { this.fontEpoch++; });
@@ -60,6 +76,8 @@ export class TextCache {
   /** Marks the start of a frame and releases texts that have not been drawn for a while. */
   beginFrame(): void {
     this.frame++;
+    this.paintedMs = this.repaintAll ? -Infinity : 0;
+    this.repaintAll = false;
     if (this.frame % 60 !== 0) return;
     for (const [key, e] of this.entries) {
       if (this.frame - e.lastUsed > KEEP_FRAMES) {
@@ -69,18 +87,47 @@ export class TextCache {
     }
   }
 
-  get(look: TextLook): TextEntry | undefined {
+  /**
+   * Paints a line in each weight, outlined, and throws it away: the first text of a weight waits for the
+   * font's set-up, which then happens behind the loading screen instead of in some screen's first frame.
+   */
+  warm(): void {
+    if (!this.doc) return;
+    const canvas = this.doc.createElement('canvas');
+    const text = 'Level 0123456789 :/.x', size = 32, colour: RGB = [255, 255, 255];
+    for (const bold of [false, true]) {
+      this.paint({ text, size, colour, style: { text, size, colour, bold, outline: { colour: [0, 0, 0], thickness: 3 } } }, canvas);
+    }
+    canvas.width = canvas.height = 0;
+  }
+
+  /**
+   * The drawn text of this look, painted now unless the frame's painting time is spent: then what `holder`
+   * showed last (undefined for a text it has not shown yet), and the look is painted in a later frame.
+   */
+  get(look: TextLook, holder?: object): TextEntry | undefined {
     if (!this.doc || look.text.length === 0 || !(look.size > 0)) return undefined;
     const st = look.style;
     const key = `${this.fontEpoch}|${look.size}|${look.colour.join(',')}|${st.bold ? 1 : 0}|${st.align ?? 'left'}|${
       st.outline ? `${st.outline.colour.join(',')}/${st.outline.thickness}` : ''}|${st.maxWidth ?? ''}|${look.text}`;
     let e = this.entries.get(key);
     if (!e) {
+      if (this.paintedMs >= PAINT_MS_PER_FRAME) return this.lastShown(holder);
+      const t0 = this.now();
       e = this.draw(look);
+      this.paintedMs += this.now() - t0;
       if (!e) return undefined;
       this.entries.set(key, e);
     }
     e.lastUsed = this.frame;
+    if (holder) this.shown.set(holder, key);
+    return e;
+  }
+
+  private lastShown(holder: object | undefined): TextEntry | undefined {
+    const key = holder && this.shown.get(holder);
+    const e = key === undefined ? undefined : this.entries.get(key);
+    if (e) e.lastUsed = this.frame;
     return e;
   }
 
@@ -156,6 +203,15 @@ export class TextCache {
     e.texture?.dispose();
     if (e.slot) this.atlas?.release(e.slot);
     else e.material.dispose();
+  }
+
+  /**
+   * Lets go of every text, as the GPU has lost what they were copied to: the next frame paints every text it
+   * draws, so that the screen looks as before at once.
+   */
+  lose(): void {
+    this.dispose();
+    this.repaintAll = true;
   }
 
   dispose(): void {

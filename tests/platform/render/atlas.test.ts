@@ -72,6 +72,18 @@ describe('atlas pages', () => {
     }
     expect(atlas.pageCount).toBe(1);
   });
+
+  it('fills the kept pictures into their places again once the GPU has lost the pages; texts are painted anew', () => {
+    const { atlas, copies } = recording();
+    const kept = [new Texture(), new Texture()];
+    const slots = kept.map(t => atlas.place(t, 30, 20)!);
+    const gone = atlas.place(new Texture(), 10, 10)!;
+    atlas.place(new Texture(), 40, 12, 'text');
+    atlas.release(gone);
+    copies.length = 0;
+    atlas.refill();
+    expect(copies).toEqual(slots.map((s, i) => ({ source: kept[i], page: s.page.texture, x: s.x, y: s.y })));
+  });
 });
 
 /** A picture entry as the resource store gives it, with a texture per sampling. */

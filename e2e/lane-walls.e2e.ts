@@ -1,0 +1,83 @@
+// The lane's walls on a phone, by real touch, in the second level: the player aims at the left and then the
+// right x2 gate, where the layout invites a player to aim, holds the cannon until the giant bar is full and
+// lifts the finger. Each squad walks up through the mouth at the foot of the side walls and on between them
+// toward the castle: no giant stays behind at the walls' foot.
+
+import type { Page } from 'playwright-core';
+import type { E2ETest } from './harness.js';
+import { check, expectCanvasNotBlank, instances, logicalToCss } from './helpers.js';
+import { laneToScreen, only, openToLevel, phone, seedStore, settle, touches } from './play.js';
+import { FULL_BAR } from '../tests/level/bot.js';
+import { LANE } from '../src/level/layout.js';
+
+const LEVEL = 'W1L2 scene';
+/** The middles of the level's two x2 gates, across the lane. */
+const GATES = LANE.twoXGates.xs.map(x => x + 100);
+/** A giant whose box has come up past the walls' foot walks between them. */
+const PAST_THE_FOOT = LANE.sideWalls.bottom + 150;
+
+/** Holds the cannon at the lane's X until the bar is full, lifts the finger, and returns the squad's giants. */
+async function releaseAt(page: Page, finger: ReturnType<typeof touches>, x: number): Promise<number[]> {
+  const cannon = await only(page, 'Cannon');
+  const [sx, sy] = await laneToScreen(page, cannon.x, cannon.y);
+  const [cx, cy] = await logicalToCss(page, sx, sy);
+  const [gx] = await logicalToCss(page, (await laneToScreen(page, x, cannon.y))[0], sy);
+  const before = new Set((await instances(page, 'Giant')).map(g => g.id));
+  await finger.start(cx, cy);
+  for (let k = 1; k <= 6; k++) {
+    await settle(page, 50);
+    await finger.move(cx + ((gx - cx) * k) / 6, cy);
+  }
+  for (let t = 0; t < 20_000 && (await only(page, 'GiantBar')).height < FULL_BAR; t += 250) await settle(page, 250);
+  check(Math.abs((await only(page, 'Cannon')).x - x) < 1, `the cannon stands at X ${(await only(page, 'Cannon')).x}, not at the gate's ${x}`);
+  await finger.end(gx, cy);
+  await settle(page, 100);
+  const squad = (await instances(page, 'Giant')).filter(g => !before.has(g.id)).map(g => g.id);
+  check(squad.length === 4, `${squad.length} giants from a full bar at giant power 7, not four`);
+  return squad;
+}
+
+/** Follows a squad until every one of its giants has walked past the walls' foot; fails on one that stands. */
+async function walkPastTheFoot(page: Page, squad: readonly number[], side: string): Promise<void> {
+  const lowest = new Map<number, number>();
+  for (let t = 0; t < 12_000; t += 500) {
+    const giants = (await instances(page, 'Giant')).filter(g => squad.includes(g.id));
+    const behind = giants.filter(g => g.y > PAST_THE_FOOT);
+    for (const g of behind) {
+      const was = lowest.get(g.id);
+      check(was === undefined || g.y < was - 10, `a giant of the ${side} squad stands at (${g.x.toFixed(0)}, ${g.y.toFixed(0)})`);
+      lowest.set(g.id, g.y);
+    }
+    for (const g of giants.filter(g => g.y <= PAST_THE_FOOT)) {
+      check(g.x >= 0 && g.x <= LANE.width, `a giant of the ${side} squad walks beside the lane, at X ${g.x.toFixed(0)}`);
+    }
+    if (giants.length > 0 && behind.length === 0) return;
+    check(giants.length > 0, `the ${side} squad is gone before it reached the walls`);
+    await settle(page, 500);
+  }
+  throw new Error(`the ${side} squad is still below the walls' foot after 12 s`);
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'giants released at the left and the right x2 gate walk up between the side walls toward the castle',
+    timeoutMs: 240_000,
+    async run(ctx) {
+      const page = await phone(ctx);
+      // The second level is open, with squads of four giants.
+      await seedStore(page, { AllWorldUnlock: { Unlock: 2 }, Upgrades: { GiantPower: 7 }, AllLevels: { GiantPower: 6 } });
+      await openToLevel(page, ctx.baseUrl, LEVEL);
+      const finger = touches(await page.context().newCDPSession(page));
+      for (const [x, side] of [[GATES[0]!, 'left'], [GATES[1]!, 'right']] as const) {
+        const squad = await releaseAt(page, finger, x);
+        // The squad in the mouth, then between the walls.
+        await settle(page, 1_500);
+        await ctx.screenshot(page, `lane-walls-${side}-squad-in-the-mouth`);
+        await walkPastTheFoot(page, squad, side);
+        await ctx.screenshot(page, `lane-walls-${side}-squad-past-the-foot`);
+      }
+      await expectCanvasNotBlank(page);
+      ctx.assertNoErrors();
+    },
+  },
+];
