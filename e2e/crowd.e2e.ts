@@ -12,7 +12,7 @@
 
 import type { CDPSession, Page } from 'playwright-core';
 import type { E2ETest } from './harness.js';
-import { check, expectCanvasNotBlank, logicalToCss, tapLogical, waitForScene, waitForStart } from './helpers.js';
+import { check, expectCanvasNotBlank, logicalToCss, tapLogical, waitForScene, waitForStart, waitForTicks, waitUntil } from './helpers.js';
 import { MENU, seedStore, touches } from './play.js';
 import type { InstanceSummary, RenderInfo } from '../src/platform/web/debug.js';
 
@@ -32,8 +32,8 @@ const FASTEST_FIRE = {
 /** Seconds of game time played, and the length of the windows the frame rate is taken over. */
 const PLAY_SECONDS = 60;
 const WINDOW_SECONDS = 10;
-/** How often the player looks at the screen and moves the finger, in real milliseconds. */
-const LOOK_MS = 250;
+/** How often the player looks at the screen and moves the finger, in frames of the game (a quarter second). */
+const LOOK_TICKS = 15;
 /** The finger sweeps the cannon from one side of the lane to the other and back in this many seconds. */
 const SWEEP_SECONDS = 6;
 const SWEEP = [40, 680] as const;
@@ -108,9 +108,9 @@ export const tests: readonly E2ETest[] = [
       const page = await ctx.newPhonePage();
       await seedStore(page, FASTEST_FIRE);
       await page.goto(ctx.baseUrl);
-      await waitForStart(page, 1, 60_000);
-      await waitForScene(page, MENU, 60_000);
-      await page.waitForTimeout(1_000);
+      await waitForStart(page);
+      await waitForScene(page, MENU);
+      await waitForTicks(page, 60);
       // Loading compiled every shader program the game draws with: the menu and the level add none.
       const programs = await page.evaluate(() => window.__vortelle!.renderInfo().programs);
       const battle = await page.evaluate(() => window.__vortelle!.instances('BattleBtn')[0]!);
@@ -120,8 +120,8 @@ export const tests: readonly E2ETest[] = [
       const finger = touches(cdp);
       /** Waits for the level, lets its shutter open, and holds the cannon. */
       const hold = async (): Promise<Sample> => {
-        await waitForScene(page, LEVEL, 30_000);
-        await page.waitForTimeout(1_500);
+        await waitForScene(page, LEVEL);
+        await waitForTicks(page, 90);
         const v = await look(page);
         check(v.cannon && v.castle, 'the level shows no cannon or no castle');
         await finger.start(...await over(page, v.cannon.x, v.cannon.y));
@@ -136,14 +136,14 @@ export const tests: readonly E2ETest[] = [
       let windowStart = { ticks: view.ticks, wall: view.wall, played: 0 };
       let mostUnits = 0, mostCalls = 0, mostTriangles = 0, strikes = 0, mostStrike = 0, mostStrikeCalls = 0;
       while (played(view) < PLAY_SECONDS) {
-        await page.waitForTimeout(LOOK_MS);
+        await waitForTicks(page, LOOK_TICKS);
         const next = await look(page);
         if (next.scene !== LEVEL) {
           before = played(view);
           await finger.end(...await over(page, view.cannon?.x ?? 360, view.cannon?.y ?? 1000));
-          await page.waitForFunction(() => /^(Victory|YouLost) scene$/.test(window.__vortelle!.sceneName()), undefined, { timeout: 20_000 });
+          await waitUntil(page, 'a result screen', () => /^(Victory|YouLost) scene$/.test(window.__vortelle!.sceneName()));
           // The result screen's buttons come in, then Restart plays the level afresh.
-          await page.waitForTimeout(2_000);
+          await waitForTicks(page, 120);
           const restart = await page.evaluate(() => window.__vortelle!.instances('RestartBtn')[0]!);
           await tapLogical(page, restart.left + restart.width / 2, restart.top + restart.height / 2);
           view = await hold();

@@ -3,7 +3,7 @@
 
 import type { E2ETest } from './harness.js';
 import { check, expectCanvasNotBlank, instances, logicalToCss } from './helpers.js';
-import { laneToScreen, only, openToLevel, phone, seedStore, settle, touches } from './play.js';
+import { fixLaunchSeed, laneToScreen, only, openToLevel, phone, seedStore, settle, touches } from './play.js';
 
 /** Holding fills the bar from its start in 112 steps of at least 0.1 s each: 11.2 s and a little more. */
 const FILL_MS = 11_200;
@@ -14,6 +14,9 @@ export const tests: E2ETest[] = [
     timeoutMs: 240_000,
     async run(ctx) {
       const page = await phone(ctx);
+      // A launch whose first wave comes down clear of the giants' column: with some, it meets the squad within
+      // its first two seconds and holds the rear giants in a fight.
+      await fixLaunchSeed(page, 2);
       // A player who has bought the giant power up to the four-giant squad.
       await seedStore(page, { Upgrades: { GiantPower: 7 }, CoinsNeeded: { GiantPower: 3600 }, AllLevels: { GiantPower: 6 } });
       await openToLevel(page, ctx.baseUrl);
@@ -78,7 +81,9 @@ export const tests: E2ETest[] = [
       // The squad by identity: gates further up may add clones of their own.
       const now = new Map((await instances(page, 'Giant')).map(g => [g.id, g]));
       const marched = giants.map(g => now.get(g.id));
-      check(marched.every((g, i) => g !== undefined && g.y < giants[i]!.y - 100), 'the giants do not march up the lane');
+      check(marched.every((g, i) => g !== undefined && g.y < giants[i]!.y - 100),
+        `the giants do not march up the lane: from Y ${giants.map(g => g.y.toFixed(0)).join(', ')} ` +
+        `to ${marched.map(g => g?.y.toFixed(0) ?? 'gone').join(', ')}`);
       check(marched.every(g => Math.abs(g!.scale - 3) < 1e-9), `the giants did not settle at scale 3: ${marched.map(g => g!.scale).join(', ')}`);
       check((await only(page, 'GiantBar')).height === 0, 'the spent bar still shows a charge');
       await ctx.screenshot(page, 'giants-marching');

@@ -2,7 +2,7 @@
 // whole game runs under a policy that allows no inline script or style.
 
 import type { E2ETest } from './harness.js';
-import { check, expectCanvasNotBlank, waitForScene, waitForStart } from './helpers.js';
+import { WAIT_LIMIT_MS, check, expectCanvasNotBlank, waitForScene, waitForStart, waitUntil } from './helpers.js';
 
 /** A strict policy: only the game's own files (and the page's data: icon), nothing inline. */
 const POLICY = [
@@ -50,10 +50,10 @@ export const tests: E2ETest[] = [
 
       await page.goto(ctx.baseUrl, { waitUntil: 'commit' });
       const loading = page.locator('#loading');
-      await loading.waitFor({ state: 'visible', timeout: 10_000 });
+      await loading.waitFor({ state: 'visible', timeout: WAIT_LIMIT_MS });
       // It fades in over 0.2 s, then stands.
-      await page.waitForFunction(() => getComputedStyle(document.querySelector('#loading .loading-mark')!).opacity === '1',
-        undefined, { timeout: 5_000 });
+      await waitUntil(page, 'the loading mark fading in',
+        () => getComputedStyle(document.querySelector('#loading .loading-mark')!).opacity === '1');
       const look = await page.evaluate(() => {
         const root = document.getElementById('loading')!;
         const mark = root.querySelector('.loading-mark')!;

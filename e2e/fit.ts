@@ -7,7 +7,7 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { REPO, type E2EContext } from './harness.js';
 import { resourceFile } from '../src/project/resources.js';
-import { check, expectCanvasNotBlank } from './helpers.js';
+import { check, expectCanvasNotBlank, waitUntil } from './helpers.js';
 import type { DrawnBox } from '../src/platform/web/debug.js';
 
 /** Phones of today's shapes, a short phone, a tablet, a desktop window and a phone held sideways. */
@@ -76,11 +76,11 @@ function seen(b: DrawnBox): DrawnBox {
 export async function turnTo(page: Page, [width, height]: Viewport): Promise<void> {
   await page.setViewportSize({ width, height });
   const W = (1280 * Math.min(width, height * 0.75)) / height;
-  await page.waitForFunction(w => Math.abs(window.__vortelle!.W - w) < 1e-9, W, { timeout: 10_000 });
+  await waitUntil(page, 'W following the screen', w => Math.abs(window.__vortelle!.W - w) < 1e-9, W);
   // A few ticks on the page's clock: the scene sees the new width in its next frame.
   const ticks = await page.evaluate(() => window.__vortelle!.ticks);
   await page.clock.runFor(100);
-  await page.waitForFunction(n => window.__vortelle!.ticks >= n + 3, ticks, { timeout: 10_000 });
+  await waitUntil(page, 'three frames of the game', n => window.__vortelle!.ticks >= n + 3, ticks);
 }
 
 export interface FitOptions {

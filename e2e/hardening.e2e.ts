@@ -6,7 +6,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, r
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { REPO, serveStatic, type E2ETest } from './harness.js';
-import { check, expectCanvasNotBlank, logicalToCss, tapLogical, waitForScene, waitForStart } from './helpers.js';
+import { check, expectCanvasNotBlank, logicalToCss, tapLogical, waitForScene, waitForStart, waitForTicks, waitUntil } from './helpers.js';
 import {
   LEVEL, MENU, SETTING, only, openToMenu, phone, runUntilScene, seedStore, settle, stored, tapObject, textOf, touches,
 } from './play.js';
@@ -54,7 +54,7 @@ function nextBuild(): string {
 }
 
 async function offlineReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__vortelle!.offlineReady, undefined, { timeout: 60_000 });
+  await waitUntil(page, 'the offline cache being ready', () => window.__vortelle!.offlineReady);
 }
 
 /** The game's caches, each with the number of files it holds. */
@@ -76,17 +76,16 @@ async function playsOffline(page: Page, version: string, shot: (name: string) =>
     throw new Error(`offline, v${version} did not open: ${(err as Error).message.split('\n')[0]}`);
   };
   await page.reload({ waitUntil: 'commit' }).catch(failed);
-  await waitForStart(page, 1, 30_000).catch(failed);
-  await waitForScene(page, MENU, 60_000);
+  await waitForStart(page).catch(failed);
+  await waitForScene(page, MENU);
   const shown = await textOf(page, 'Version');
   check(shown === `v${version}`, `offline the menu shows ${shown}, not v${version}`);
   const battle = await only(page, 'BattleBtn');
   await tapLogical(page, battle.centreX, battle.centreY);
-  await waitForScene(page, LEVEL, 20_000);
+  await waitForScene(page, LEVEL);
   // The level's shutter closes over it on its first frame and opens over the next ones.
-  const entered = await page.evaluate(() => window.__vortelle!.ticks);
-  await page.waitForFunction(n => window.__vortelle!.ticks > n + 60 && window.__vortelle!.instances('StartShutter').length === 0,
-    entered, { timeout: 30_000 });
+  await waitForTicks(page, 61);
+  await waitUntil(page, 'the level\'s shutter opening', () => window.__vortelle!.instances('StartShutter').length === 0);
   await shot(`offline-level-${version}`);
   await expectCanvasNotBlank(page);
 }
@@ -131,7 +130,7 @@ export const tests: E2ETest[] = [
         await page.reload();
         await waitForStart(page);
         await offlineReady(page);
-        await page.waitForFunction(async () => (await caches.keys()).length === 1, undefined, { timeout: 20_000 });
+        await waitUntil(page, 'the old cache going', async () => (await caches.keys()).length === 1);
         const second = await cachesHeld(page);
         const [name, files] = Object.entries(second)[0]!;
         check(name !== Object.keys(first)[0], `the new build kept the old cache ${name}`);
@@ -200,7 +199,7 @@ export const tests: E2ETest[] = [
         await page.setViewportSize({ width, height });
         // Sideways the game keeps its portrait column: 3:4 at the widest.
         const W = (1280 * Math.min(width, height * 0.75)) / height;
-        await page.waitForFunction(w => Math.abs(window.__vortelle!.W - w) < 1e-9, W, { timeout: 5_000 });
+        await waitUntil(page, `W following the ${name} screen`, w => Math.abs(window.__vortelle!.W - w) < 1e-9, W);
         await settle(page, 300);
         const [icon, text] = [await only(page, 'CoinIcon'), await only(page, 'CoinText')];
         check(icon.x === W, `on the ${name} screen the coin box stands at X ${icon.x}, not at the right edge ${W}`);
@@ -222,7 +221,7 @@ export const tests: E2ETest[] = [
         return window.__inlineRan === true;
       });
       check(!ran, 'an inline script ran');
-      await page.waitForFunction(() => (window.__violations ?? []).some(v => v.startsWith('script-src')), undefined, { timeout: 5_000 });
+      await waitUntil(page, 'the refused script\'s report', () => (window.__violations ?? []).some(v => v.startsWith('script-src')));
     },
   },
 ];

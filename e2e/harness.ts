@@ -22,6 +22,27 @@ export const CHROMIUM_ARGS = [
   '--disable-quic',
 ];
 
+/**
+ * How many times slower than this machine the test pages' CPU runs: the E2E_CPU_THROTTLE setting (a number from
+ * 1 up), 1 when unset. Set to 4, the browser tests show whether they hold on a busy machine.
+ */
+export function cpuThrottle(env: NodeJS.ProcessEnv = process.env): number {
+  const set = env.E2E_CPU_THROTTLE?.trim();
+  if (!set) return 1;
+  const rate = Number(set);
+  if (!Number.isFinite(rate) || rate < 1) throw new Error(`E2E_CPU_THROTTLE is "${set}": give a number of 1 or more`);
+  return rate;
+}
+
+export const CPU_THROTTLE = cpuThrottle();
+
+/**
+ * What the outer limits of the browser tests allow for: three times a quiet machine's need, for one busy with
+ * other builds, and that again for every step of CPU throttling. They are last guards against a hang; what a
+ * test waits for is the game.
+ */
+export const PATIENCE = 3 * CPU_THROTTLE;
+
 /** The phone every test plays on: a 360 x 640 portrait screen at two device pixels per CSS pixel, with touch. */
 export const PHONE = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
 
@@ -154,7 +175,7 @@ export interface E2EContext {
 
 export interface E2ETest {
   readonly name: string;
-  /** Default 60 s. */
+  /** What the test takes on a quiet machine, default 60 s; the runner allows PATIENCE times as much. */
   readonly timeoutMs?: number;
   run(ctx: E2EContext): Promise<void>;
 }
@@ -169,6 +190,10 @@ export class TestContext implements E2EContext {
     const context = await this.browser.newContext({ ...PHONE });
     this.contexts.push(context);
     const page = await context.newPage();
+    if (CPU_THROTTLE > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    }
     page.on('console', msg => {
       if (msg.type() === 'error') this.errors.push(`console: ${msg.text()}`);
     });

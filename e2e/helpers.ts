@@ -1,8 +1,10 @@
-// Helpers for browser tests: wait for the game, tap in game coordinates, and judge what the canvas shows.
+// Helpers for browser tests: wait for the game (never for a number of milliseconds), tap in game coordinates,
+// and judge what the canvas shows.
 
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import type { DebugHook, InstanceSummary } from '../src/platform/web/debug.js';
+import { PATIENCE } from './harness.js';
 
 declare global {
   interface Window {
@@ -14,19 +16,54 @@ export function check(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
 
+/**
+ * The longest any wait on the page holds out (two minutes, more under throttling): only a last guard against a
+ * hang. What a test waits for is the game: a scene, a value, a number of its own ticks.
+ */
+export const WAIT_LIMIT_MS = 40_000 * PATIENCE;
+
+/** Where the game stands, for a failure message: its scene stack and its tick count. */
+export async function whereTheGameIs(page: Page): Promise<string> {
+  const at = await page.evaluate(() => {
+    const h = window.__vortelle;
+    return h ? { stack: h.sceneNames(), ticks: h.ticks } : undefined;
+  }).catch(() => undefined);
+  return at ? `the stack is [${at.stack.join(', ')}] at tick ${at.ticks}` : 'the game has not started';
+}
+
+/**
+ * Waits until `condition(arg)` holds in the page, however slowly the page runs. Fails after `limitMs` (the last
+ * guard) saying that `what` did not happen and where the game stood.
+ */
+export async function waitUntil<A>(
+  page: Page, what: string, condition: (arg: A) => unknown, arg?: A, limitMs = WAIT_LIMIT_MS,
+): Promise<void> {
+  try {
+    await page.waitForFunction(condition as (a: unknown) => unknown, arg, { timeout: limitMs });
+  } catch (err) {
+    if (!String(err).includes('Timeout')) throw err;
+    throw new Error(`${what} did not happen within ${limitMs / 1000} s; ${await whereTheGameIs(page)}`);
+  }
+}
+
 /** Waits until the loading screen has gone and the game has run at least `ticks` frames. */
-export async function waitForStart(page: Page, ticks = 1, timeoutMs = 20_000): Promise<void> {
-  await page.waitForFunction(n => window.__vortelle?.started === true && window.__vortelle.ticks >= n, ticks, { timeout: timeoutMs });
+export async function waitForStart(page: Page, ticks = 1, limitMs = WAIT_LIMIT_MS): Promise<void> {
+  await waitUntil(page, `the game's start and its tick ${ticks}`,
+    n => window.__vortelle?.started === true && window.__vortelle.ticks >= n, ticks, limitMs);
 }
 
 /** Waits until the top scene has the given name. */
-export async function waitForScene(page: Page, name: string, timeoutMs = 20_000): Promise<void> {
-  try {
-    await page.waitForFunction(n => window.__vortelle?.sceneName() === n, name, { timeout: timeoutMs });
-  } catch {
-    const now = await page.evaluate(() => window.__vortelle?.sceneNames() ?? []);
-    throw new Error(`scene "${name}" did not open within ${timeoutMs} ms; the stack is [${now.join(', ')}]`);
-  }
+export async function waitForScene(page: Page, name: string, limitMs = WAIT_LIMIT_MS): Promise<void> {
+  await waitUntil(page, `scene "${name}" opening`, n => window.__vortelle?.sceneName() === n, name, limitMs);
+}
+
+/**
+ * Waits until the game has run `ticks` more frames from now, on a page whose clock flows (a second of play is
+ * 60), however many seconds of the machine's time that takes.
+ */
+export async function waitForTicks(page: Page, ticks: number): Promise<void> {
+  const from = await page.evaluate(() => window.__vortelle!.ticks);
+  await waitUntil(page, `${ticks} frames of the game`, n => window.__vortelle!.ticks >= n, from + ticks);
 }
 
 export interface GameFacts {

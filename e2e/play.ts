@@ -7,7 +7,7 @@
 
 import type { CDPSession, Page } from 'playwright-core';
 import type { E2EContext } from './harness.js';
-import { check, instances, logicalToCss, tapLogical, waitForScene, waitForStart } from './helpers.js';
+import { WAIT_LIMIT_MS, check, instances, logicalToCss, tapLogical, whereTheGameIs } from './helpers.js';
 import { CutterWatch, FULL_BAR, type Seen } from '../tests/level/bot.js';
 import type { InstanceSummary } from '../src/platform/web/debug.js';
 
@@ -56,13 +56,17 @@ export async function phone(ctx: E2EContext): Promise<Page> {
   return page;
 }
 
-/** Moves the page's clock on in steps until the named scene is on top. */
+/**
+ * Moves the page's clock on in steps until the named scene is on top; fails once `maxMs` of the game's time have
+ * gone by without it.
+ */
 export async function runUntilScene(page: Page, name: string, maxMs = 20_000, stepMs = 500): Promise<void> {
   for (let t = 0; t <= maxMs; t += stepMs) {
     if (await page.evaluate(() => window.__vortelle!.sceneName()) === name) return;
     await page.clock.runFor(stepMs);
   }
-  await waitForScene(page, name, 1_000);
+  if (await page.evaluate(() => window.__vortelle!.sceneName()) === name) return;
+  throw new Error(`scene "${name}" did not open within ${maxMs / 1000} s of game time; ${await whereTheGameIs(page)}`);
 }
 
 /** Lets the game run a few frames on the fake clock. */
@@ -75,13 +79,21 @@ export async function settle(page: Page, ms = 600): Promise<void> {
  * so that nothing (a slow screenshot) lets the game run on unseen.
  */
 export async function open(page: Page, baseUrl: string, reload = false): Promise<void> {
-  // Loading waits on the clock too: let it flow until the game has started.
   await page.clock.resume();
   if (reload) await page.reload();
   else await page.goto(baseUrl);
-  await waitForStart(page);
+  // Loading waits on the clock too, and is moved on a frame at a time until the game runs; then a millisecond at
+  // a time up to the instant of its second frame (frames come on the clock's 16 ms grid). The game then stands
+  // at the same frame of its splash, on the grid, however long the machine took to load it.
   await pauseSoon(page);
-  await waitForScene(page, SPLASH);
+  const ticks = () => page.evaluate(() => (window.__vortelle?.started === true ? window.__vortelle.ticks : -1));
+  for (const until = Date.now() + WAIT_LIMIT_MS; await ticks() < 0;) {
+    if (Date.now() > until) throw new Error(`the game did not start within ${WAIT_LIMIT_MS / 1000} s; ${await whereTheGameIs(page)}`);
+    await page.clock.runFor(16);
+  }
+  while (await ticks() < 2) await page.clock.runFor(1);
+  const scene = await page.evaluate(() => window.__vortelle!.sceneName());
+  check(scene === SPLASH, `the game opened on ${scene}, not the splash`);
 }
 
 /**
@@ -95,7 +107,7 @@ async function pauseSoon(page: Page): Promise<void> {
       await page.clock.pauseAt(now + lead);
       return;
     } catch (err) {
-      if (lead >= 3_200 || !String(err).includes('to the past')) throw err;
+      if (lead >= 30_000 || !String(err).includes('to the past')) throw err;
     }
   }
 }

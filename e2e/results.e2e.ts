@@ -8,12 +8,13 @@ import { check, expectCanvasNotBlank, instances } from './helpers.js';
 import { CONTROLS, expectFitsEverywhere } from './fit.js';
 import { PHONE } from './harness.js';
 import {
-  ALL_UPGRADES, LEVEL, MENU, only, openToLevel, openToMenu, phone, playLevelByTouch, runUntilScene, seedStore, settle,
+  ALL_UPGRADES, LEVEL, MENU, fixLaunchSeed, only, openToLevel, openToMenu, phone, playLevelByTouch, runUntilScene, seedStore, settle,
   stored, tapObject, textOf,
 } from './play.js';
 
 const VICTORY = 'Victory scene';
 const DEFEAT = 'YouLost scene';
+const LOSING_SEED = 12;
 
 async function gameVar(page: Page, name: string): Promise<unknown> {
   return page.evaluate(n => window.__vortelle!.gameVar(n), name);
@@ -107,12 +108,18 @@ export const tests: E2ETest[] = [
   },
   {
     name: 'a lost level opens the defeat screen, and its Restart plays the level again from its start',
-    timeoutMs: 300_000,
+    timeoutMs: 600_000,
     async run(ctx) {
       const page = await phone(ctx);
+      // The lane's own hazards hold some waves off: left to chance, a launch was lost anywhere from half a minute
+      // to over four minutes in. With this one the first waves come where they often get through (31 to 87 s in).
+      // The cutters' timing still varies from run to run, so the wait allows for the long tail.
+      await fixLaunchSeed(page, LOSING_SEED);
       await openToLevel(page, ctx.baseUrl);
-      // Nobody defends the lane: the first wave marches down to the finish line.
-      await runUntilScene(page, DEFEAT, 180_000, 1_000);
+      // Nobody defends the lane: a wave marches down to the finish line.
+      const entered = await page.evaluate(() => window.__vortelle!.ticks);
+      await runUntilScene(page, DEFEAT, 420_000, 1_000);
+      console.log(`lost ${((await page.evaluate(() => window.__vortelle!.ticks) - entered) / 60).toFixed(0)} s into the level`);
       await settle(page, 1_200);
       await ctx.screenshot(page, 'defeat');
       await expectCanvasNotBlank(page);

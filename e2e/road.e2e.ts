@@ -3,7 +3,7 @@
 // opens with a cannon that follows the finger along its line, stops at its range and leaves by Home.
 
 import type { E2ETest } from './harness.js';
-import { check, expectCanvasNotBlank, instances, logicalToCss, tapLogical } from './helpers.js';
+import { check, expectCanvasNotBlank, instances, logicalToCss, tapLogical, waitUntil } from './helpers.js';
 import {
   LEVEL, MENU, MUSIC_FILE, SETTING, laneToScreen, musicPlaying, only, open, openToMenu, phone, runUntilScene, settle,
   stored, tapObject, textOf, touches,
@@ -53,7 +53,7 @@ export const tests: E2ETest[] = [
       await expectCanvasNotBlank(page);
       check(musicRequests.length > 0, `the menu opened without the music ${MUSIC_FILE} being asked for`);
       // The music plays on a loop once it has decoded (real time, not the page's clock).
-      await page.waitForFunction(() => (window.__sources ?? []).some(s => s.loop && !s.stopped && s.seconds > 5), undefined, { timeout: 10_000 });
+      await waitUntil(page, 'the music playing', () => (window.__sources ?? []).some(s => s.loop && !s.stopped && s.seconds > 5));
       check(await musicPlaying(page) === 1, `${await musicPlaying(page)} looping sounds play in the menu, not one`);
 
       // The menu's buttons are on the screen and nothing is left over from the splash.
@@ -131,7 +131,7 @@ export const tests: E2ETest[] = [
         check(b.centreY > 0 && b.centreY < 1280 && b.centreX > 0 && b.centreX < 720, `${name} is off the screen`);
       }
       // The touch on the settings button let the audio start; the screen plays the music itself.
-      await page.waitForFunction(() => (window.__sources ?? []).some(s => s.loop && !s.stopped), undefined, { timeout: 10_000 });
+      await waitUntil(page, 'the music playing', () => (window.__sources ?? []).some(s => s.loop && !s.stopped));
       check((await only(page, 'MusicBtn')).animation === 0, 'the music switch does not start on');
 
       await tapObject(page, 'MusicBtn');

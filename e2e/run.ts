@@ -1,12 +1,13 @@
 // Runs the browser tests (every e2e/*.e2e.ts) against the built game in dist/, in the system's Chromium.
 // `npm run test:e2e -- <words>` runs only the tests whose names or files contain one of the words.
+// E2E_CPU_THROTTLE=4 runs the pages' CPU four times slower, as on a busy machine.
 // Prints one line per test and last a line "N passed, N failed"; exits non-zero when any test failed.
 
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, REPO, TestContext, findChromium, serveStatic, type E2ETest } from './harness.js';
+import { CHROMIUM_ARGS, CPU_THROTTLE, PATIENCE, REPO, TestContext, findChromium, serveStatic, type E2ETest } from './harness.js';
 
 const DEFAULT_TIMEOUT_MS = 60_000;
 
@@ -56,6 +57,7 @@ async function main(): Promise<number> {
     ? tests
     : tests.filter(t => filters.some(f => t.test.name.toLowerCase().includes(f) || t.file.toLowerCase().includes(f)));
 
+  if (CPU_THROTTLE > 1) console.log(`The pages' CPU runs ${CPU_THROTTLE} times slower (E2E_CPU_THROTTLE).`);
   const server = await serveStatic(dist);
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
@@ -63,7 +65,7 @@ async function main(): Promise<number> {
       const ctx = new TestContext(browser, server.url);
       const started = Date.now();
       try {
-        await withTimeout(test.run(ctx), test.timeoutMs ?? DEFAULT_TIMEOUT_MS, `"${test.name}"`);
+        await withTimeout(test.run(ctx), (test.timeoutMs ?? DEFAULT_TIMEOUT_MS) * PATIENCE, `"${test.name}"`);
         passed++;
         console.log(`ok   ${test.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
       } catch (err) {

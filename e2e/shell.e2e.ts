@@ -1,7 +1,9 @@
 // The built game opens on a phone: the loading screen, then the first scene drawn full screen in portrait.
 
 import type { E2ETest } from './harness.js';
-import { check, expectCanvasNotBlank, gameFacts, logicalToCss, tapLogical, waitForScene, waitForStart } from './helpers.js';
+import {
+  check, expectCanvasNotBlank, gameFacts, logicalToCss, tapLogical, waitForScene, waitForStart, waitForTicks, waitUntil,
+} from './helpers.js';
 
 export const tests: E2ETest[] = [
   {
@@ -12,9 +14,13 @@ export const tests: E2ETest[] = [
 
       // The loading screen shows first, with the game's own mark.
       const loading = page.locator('#loading');
-      await loading.waitFor({ state: 'attached', timeout: 5_000 });
+      await waitUntil(page, 'the loading screen', () => document.getElementById('loading') !== null);
       check((await loading.innerText()).includes('Vortelle'), 'the loading screen does not show the game\'s name');
-      await page.waitForTimeout(400);
+      // The picture once the mark has faded in (or the screen has already gone, on a quick load).
+      await waitUntil(page, 'the loading mark fading in', () => {
+        const mark = document.querySelector('#loading .loading-mark');
+        return !mark || getComputedStyle(mark).opacity === '1';
+      });
       await ctx.screenshot(page, 'shell-loading');
 
       await waitForStart(page, 30);
@@ -54,10 +60,10 @@ export const tests: E2ETest[] = [
       await waitForStart(page);
       for (const [x, y] of [[100, 200], [620, 1180], [360, 640]] as const) {
         await tapLogical(page, x, y);
-        await page.waitForFunction(([px, py]) => {
+        await waitUntil(page, `the tap at (${x}, ${y}) reaching the game`, ([px, py]) => {
           const p = window.__vortelle!.pointer();
           return Math.abs(p.x - px!) < 1.5 && Math.abs(p.y - py!) < 1.5;
-        }, [x, y], { timeout: 5_000 });
+        }, [x, y]);
       }
       // A drag: the position follows the finger while it is held.
       const [sx, sy] = await logicalToCss(page, 200, 700);
@@ -67,12 +73,12 @@ export const tests: E2ETest[] = [
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
       await touch('touchStart', sx, sy);
       await touch('touchMove', ex, ey);
-      await page.waitForFunction(() => {
+      await waitUntil(page, 'the held finger reaching (500, 400)', () => {
         const p = window.__vortelle!.pointer();
         return p.pressed && Math.abs(p.x - 500) < 1.5 && Math.abs(p.y - 400) < 1.5;
-      }, undefined, { timeout: 5_000 });
+      });
       await touch('touchEnd', ex, ey);
-      await page.waitForFunction(() => !window.__vortelle!.pointer().pressed, undefined, { timeout: 5_000 });
+      await waitUntil(page, 'the finger\'s release reaching the game', () => !window.__vortelle!.pointer().pressed);
       ctx.assertNoErrors();
     },
   },
@@ -84,13 +90,13 @@ export const tests: E2ETest[] = [
       await waitForStart(page);
       // A taller phone: 1080 x 2340 in device pixels.
       await page.setViewportSize({ width: 360, height: 780 });
-      await page.waitForFunction(() => Math.abs(window.__vortelle!.W - (1280 * 360) / 780) < 1e-9, undefined, { timeout: 5_000 });
+      await waitUntil(page, 'W following the taller screen', () => Math.abs(window.__vortelle!.W - (1280 * 360) / 780) < 1e-9);
       const size = await page.evaluate(() => {
         const c = document.getElementById('game') as HTMLCanvasElement;
         return [c.width, c.height];
       });
       check(size[0] === 720 && size[1] === 1560, `the drawing buffer is ${size[0]} x ${size[1]} after the change, not 720 x 1560`);
-      await page.waitForFunction(n => window.__vortelle!.ticks > n, (await gameFacts(page)).ticks + 5);
+      await waitForTicks(page, 6);
       await ctx.screenshot(page, 'shell-tall');
       await expectCanvasNotBlank(page);
       ctx.assertNoErrors();
@@ -102,7 +108,7 @@ export const tests: E2ETest[] = [
       const page = await ctx.newPhonePage();
       await page.goto(ctx.baseUrl);
       await waitForStart(page);
-      await page.waitForFunction(() => window.__vortelle!.offlineReady, undefined, { timeout: 30_000 });
+      await waitUntil(page, 'the offline cache being ready', () => window.__vortelle!.offlineReady);
       await page.context().setOffline(true);
       await page.reload();
       await waitForStart(page, 30);

@@ -3,7 +3,7 @@
 // viewports in results.e2e.ts, where the road reaches them). Privacy: the game's own page, from its button.
 
 import type { E2ETest } from './harness.js';
-import { check } from './helpers.js';
+import { WAIT_LIMIT_MS, check, waitUntil } from './helpers.js';
 import { CONTROLS, VIEWPORTS, expectFits } from './fit.js';
 import { LEVEL, MENU, SETTING, openToMenu, phone, runUntilScene, seedStore, settle, tapObject } from './play.js';
 
@@ -43,7 +43,7 @@ export const tests: E2ETest[] = [
     async run(ctx) {
       const page = await phone(ctx);
       await openToMenu(page, ctx.baseUrl);
-      const opened = page.context().waitForEvent('page', { timeout: 10_000 });
+      const opened = page.context().waitForEvent('page', { timeout: WAIT_LIMIT_MS });
       await tapObject(page, 'PrivacyPolicy');
       const policy = await opened;
       await policy.waitForLoadState('domcontentloaded');
@@ -69,7 +69,7 @@ export const tests: E2ETest[] = [
 
       // Once the game can play offline, so can its privacy page be read.
       await page.clock.resume();
-      await page.waitForFunction(() => window.__vortelle!.offlineReady, undefined, { timeout: 60_000 });
+      await waitUntil(page, 'the offline cache being ready', () => window.__vortelle!.offlineReady);
       await page.context().setOffline(true);
       const offline = await page.context().newPage();
       const response = await offline.goto(expected);
