@@ -48,17 +48,33 @@ function soldierPixel(png: PNG, i: number): boolean {
   return r > 120 && g < 90 && b < 90;
 }
 
+/** The middle of the soldier's own pixels in a crop, so two crops compare the soldier itself, not where it stood. */
+function soldierMiddle(c: Crop): [number, number] {
+  let minX = c.size, maxX = -1, minY = c.size, maxY = -1;
+  for (let y = 0; y < c.size; y++) {
+    for (let x = 0; x < c.size; x++) {
+      if (!soldierPixel(c.png, (y * c.size + x) * 4)) continue;
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+    }
+  }
+  return maxX < 0 ? [c.size >> 1, c.size >> 1] : [(minX + maxX) >> 1, (minY + maxY) >> 1];
+}
+
 /**
- * How far the soldier's shape differs between two crops, centre on centre: the pixels that are the soldier's
- * in one crop only, over those that are its in either.
+ * How far the soldier's shape differs between two crops, its middle on its middle: the pixels that are the
+ * soldier's in one crop only, over those that are its in either.
  */
 function shapeChange(a: Crop, b: Crop): number {
-  const n = Math.min(a.size, b.size);
-  const oa = (a.size - n) >> 1, ob = (b.size - n) >> 1;
+  const [ax, ay] = soldierMiddle(a), [bx, by] = soldierMiddle(b);
+  const dx = bx - ax, dy = by - ay;
+  const inB = (x: number, y: number) => x >= 0 && y >= 0 && x < b.size && y < b.size && soldierPixel(b.png, (y * b.size + x) * 4);
   let either = 0, one = 0;
-  for (let y = 0; y < n; y++) {
-    for (let x = 0; x < n; x++) {
-      const p = soldierPixel(a.png, ((y + oa) * a.size + x + oa) * 4), q = soldierPixel(b.png, ((y + ob) * b.size + x + ob) * 4);
+  for (let y = 0; y < a.size; y++) {
+    for (let x = 0; x < a.size; x++) {
+      const p = soldierPixel(a.png, (y * a.size + x) * 4), q = inB(x + dx, y + dy);
       if (p || q) either++;
       if (p !== q) one++;
     }
@@ -121,16 +137,18 @@ export const tests: E2ETest[] = [
       await ctx.screenshot(page, 'wave-march');
       await expectCanvasNotBlank(page);
 
-      // The soldier farthest from the others, followed down a clear stretch of the lane: half a loop of its
-      // walk apart its legs and arms have swung over; a whole loop apart it is back in the same pose.
+      // The soldier farthest from the others, followed down a clear stretch of the lane over one loop of its walk,
+      // a look every quarter loop: within the loop its legs and arms swing away from the first pose (a walk passes
+      // the legs-together pose twice a loop, so half a loop alone can land on a look-alike); a whole loop apart it
+      // is back in the same pose.
       const apart = (u: InstanceSummary) => Math.min(...marched.filter(o => o !== u).map(o => Math.hypot(o.x - u.x, o.y - u.y)));
       const alone = marched.reduce((best, u) => (apart(u) > apart(best) ? u : best));
       check(apart(alone) > alone.width * 1.5, `the soldiers stand too close together (${apart(alone).toFixed(0)} px) to watch one alone`);
       check(alone.y < CLEAR_STRETCH.from, `the soldier to watch has passed the lane's clear stretch (Y ${alone.y.toFixed(0)})`);
       await settle(page, ((CLEAR_STRETCH.from - alone.y) / RED_SOLDIER.speed) * 1000);
       const crops: Crop[] = [];
-      for (let k = 0; k < 3; k++) {
-        if (k > 0) await settle(page, LOOP_MS / 2);
+      for (let k = 0; k < 5; k++) {
+        if (k > 0) await settle(page, LOOP_MS / 4);
         const picture = await ctx.screenshot(page, `wave-walk-${k}`);
         const u = (await instances(page, 'RedEnemy')).find(e => e.id === alone.id);
         check(u !== undefined, 'the followed soldier is gone');
@@ -138,9 +156,10 @@ export const tests: E2ETest[] = [
         crops.push(await cropAround(page, picture, u));
       }
       saveStrip('wave-walk-strip', crops);
-      const half = shapeChange(crops[0]!, crops[1]!), whole = shapeChange(crops[0]!, crops[2]!);
-      check(half > 0.15, `half a walk loop apart only ${(half * 100).toFixed(0)} % of the soldier's shape changed: it does not walk`);
-      check(half > 2 * whole, `the soldier's shape changes as much over a whole walk loop (${(whole * 100).toFixed(0)} %) as over half of one (${(half * 100).toFixed(0)} %)`);
+      const within = Math.max(...[1, 2, 3].map(k => shapeChange(crops[0]!, crops[k]!)));
+      const whole = shapeChange(crops[0]!, crops[4]!);
+      check(within > 0.15, `within a walk loop at most ${(within * 100).toFixed(0)} % of the soldier's shape changed: it does not walk`);
+      check(within > 2 * whole, `the soldier's shape changes as much over a whole walk loop (${(whole * 100).toFixed(0)} %) as within one (${(within * 100).toFixed(0)} %)`);
       ctx.assertNoErrors();
     },
   },
