@@ -88,13 +88,17 @@ export class LocalStorageStore implements StoreService {
     return g;
   }
 
-  /** Runs one device operation; undefined when there is no storage or it throws. */
   private device<T>(op: (storage: StorageLike) => T): T | undefined {
-    try {
-      const storage = this.storage();
-      return storage ? op(storage) : undefined;
-    } catch {
-      return undefined;
-    }
+    return onDevice(this.storage, op);
+  }
+}
+
+/** Runs one device operation; undefined when there is no storage or it throws (refused, private mode, quota). */
+export function onDevice<T>(storage: () => StorageLike | null | undefined, op: (storage: StorageLike) => T): T | undefined {
+  try {
+    const device = storage();
+    return device ? op(device) : undefined;
+  } catch {
+    return undefined;
   }
 }

@@ -4,7 +4,7 @@
 // as soon as the browser tells it of the change, finds the mark is no longer its own and stops writing.
 
 import type { StorageLike } from './local-storage';
-import { STORE_PREFIX } from './local-storage';
+import { STORE_PREFIX, onDevice } from './local-storage';
 
 /** The entry holding the mark of the tab that plays; '#' keeps it apart from every group's entry. */
 export const CLAIM_ENTRY = `${STORE_PREFIX}#playing`;
@@ -68,12 +68,7 @@ export class PlayClaim {
   }
 
   private device<T>(op: (storage: StorageLike) => T): T | undefined {
-    try {
-      const storage = this.storage();
-      return storage ? op(storage) : undefined;
-    } catch {
-      return undefined;
-    }
+    return onDevice(this.storage, op);
   }
 }
 
