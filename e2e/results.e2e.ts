@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import type { E2ETest } from './harness.js';
 import { check, expectCanvasNotBlank, instances } from './helpers.js';
-import { CONTROLS, expectFitsEverywhere } from './fit.js';
+import { CONTROLS, expectFitsEverywhere, turnTo } from './fit.js';
 import { PHONE } from './harness.js';
 import {
   ALL_UPGRADES, LEVEL, MENU, fixLaunchSeed, only, openToLevel, openToMenu, phone, playLevelByTouch, runUntilScene, seedStore, settle,
@@ -15,6 +15,9 @@ import {
 const VICTORY = 'Victory scene';
 const DEFEAT = 'YouLost scene';
 const LOSING_SEED = 12;
+// Back to the phone's own shape after the turns, waiting until the game has laid itself out for it: a tap
+// sent before the page's resize reaches the game lands where the old column stood.
+const PHONE_SHAPE = [PHONE.viewport.width, PHONE.viewport.height] as const;
 
 async function gameVar(page: Page, name: string): Promise<unknown> {
   return page.evaluate(n => window.__vortelle!.gameVar(n), name);
@@ -63,8 +66,7 @@ export const tests: E2ETest[] = [
       await expectCanvasNotBlank(page);
       // Turned through every screen shape, with the video on offer.
       await expectFitsEverywhere(ctx, page, 'victory', { controls: [...CONTROLS.victory, 'RewardAdBtn', 'WatchAdTxt'] });
-      await page.setViewportSize(PHONE.viewport);
-      await settle(page, 100);
+      await turnTo(page, PHONE_SHAPE);
       check((await instances(page, 'RewardAdBtn')).length === 1, 'the victory screen shows no reward button');
       check((await instances(page, 'WatchAdTxt')).length === 1, 'the reward button has no label');
       const title = await only(page, 'VictoryImage');
@@ -81,7 +83,7 @@ export const tests: E2ETest[] = [
         controls: [...CONTROLS.victory, 'Loading', 'AdLoadingTxt'],
         apart: ['VCoin', 'VCannon', 'VGiant2', 'VIncome2'].flatMap(icon => [['AdLoadingTxt', icon], ['Loading', icon]] as const),
       });
-      await page.setViewportSize(PHONE.viewport);
+      await turnTo(page, PHONE_SHAPE);
 
       // The simulated network loads for 3 s, then the screen shows the video at once.
       await settle(page, 3_200);
@@ -124,8 +126,7 @@ export const tests: E2ETest[] = [
       await ctx.screenshot(page, 'defeat');
       await expectCanvasNotBlank(page);
       await expectFitsEverywhere(ctx, page, 'defeat', { controls: CONTROLS.defeat });
-      await page.setViewportSize(PHONE.viewport);
-      await settle(page, 100);
+      await turnTo(page, PHONE_SHAPE);
       check((await page.evaluate(() => window.__vortelle!.sceneNames())).join(',') === `${LEVEL},${DEFEAT}`, 'the defeat screen is not over the paused level');
       check((await instances(page, 'NextBtn')).length === 0, 'the defeat screen has a Next button');
       check((await instances(page, 'RewardAdBtn')).length === 0, 'the first level start offered the video');
