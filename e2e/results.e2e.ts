@@ -7,8 +7,9 @@ import type { E2ETest } from './harness.js';
 import { check, expectCanvasNotBlank, instances } from './helpers.js';
 import { CONTROLS, expectFitsEverywhere, turnTo } from './fit.js';
 import { PHONE } from './harness.js';
+import { playLevelByTouch } from './touch-player.js';
 import {
-  ALL_UPGRADES, LEVEL, MENU, fixLaunchSeed, only, openToLevel, openToMenu, phone, playLevelByTouch, runUntilScene, seedStore, settle,
+  ALL_UPGRADES, LEVEL, MENU, fixLaunchSeed, only, openToLevel, openToMenu, phone, runUntilScene, seedStore, settle,
   stored, tapObject, textOf,
 } from './play.js';
 
@@ -57,7 +58,7 @@ export const tests: E2ETest[] = [
       check(await gameVar(page, 'RewardOfferDue') === 1, 'the sixth level start did not arm the offer');
       await settle(page, 1_500);
 
-      const end = await playLevelByTouch(page, 180_000);
+      const end = (await playLevelByTouch(page, { limitSeconds: 180 })).view.scene;
       check(end === VICTORY, `the level ended in ${end}`);
       // The level pushes its screen a second of scene time after the castle falls, at half speed.
       await runUntilScene(page, VICTORY, 5_000, 250);
