@@ -151,6 +151,9 @@ async function main(): Promise<void> {
   await renderer.preloadInTurn(defs, nextTask);
   await renderer.compile(defs);
   renderer.prepareTextures(defs, false, small);
+  // The sounds are fetched and decoded now, one after another, so that the first tap (the music, its click)
+  // neither fetches nor decodes; they play from the first gesture on, as before.
+  void services.audio.prepare(RESOURCES.filter(r => r.kind === 'sound').map(r => r.name));
   registerServiceWorker(() => { offline = true; });
 }
 
