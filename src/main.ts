@@ -162,9 +162,10 @@ async function main(): Promise<void> {
   await renderer.preloadInTurn(defs, nextTask);
   await renderer.compile(defs, whenDue);
   renderer.prepareTextures(defs, false, small);
-  // The sounds are fetched and decoded now, one after another, so that the first tap (the music, its click)
-  // neither fetches nor decodes; they play from the first gesture on, as before.
-  void services.audio.prepare(RESOURCES.filter(r => r.kind === 'sound').map(r => r.name));
+  // The sound effects are fetched and decoded now, one after another, and the music once the menu asks for it,
+  // so that the first tap (its click, the music starting) neither fetches nor decodes; they play from the first
+  // gesture on, as before.
+  void services.audio.prepare(RESOURCES.filter(r => r.kind === 'sound' && !Object.hasOwn(LOOP_REGIONS, r.name)).map(r => r.name));
   registerServiceWorker(() => { offline = true; });
 }
 

@@ -130,7 +130,9 @@ export class WebAudioService implements AudioService {
     const play = channelPlay(file, options);
     if (this.context === undefined) {
       this.heldMusic.set(channel, play);
-      if (!this.buffers.has(file)) void this.fetchBytes(file);
+      // Ready for the unlock: decoded now where a decoder can be had, else fetched.
+      if (this.decodeAhead()) void this.buffer(file);
+      else if (!this.buffers.has(file)) void this.fetchBytes(file);
       return;
     }
     this.start('music', channel, play);

@@ -301,6 +301,8 @@ describe('WebAudioService', () => {
     // A menu's start: its music asked for before the first tap, the tap, and the click that tap plays.
     const play = async (audio: WebAudioService) => {
       audio.playMusic(1, 'Into-Battle.mp3', { loop: true, volume: 60 });
+      // The music asked for before the tap is decoded by then too.
+      await settle();
       audio.unlock();
       audio.playSound(2, 'BtnClick.mp3', { volume: 45 });
       await settle();
@@ -308,11 +310,12 @@ describe('WebAudioService', () => {
     const decoder = new FakeDecoder();
     let warmUps = 0;
     const ahead = rig({ decoder: () => decoder, warmUp: () => warmUps++ });
-    await ahead.audio.prepare(['BtnClick.mp3', 'Into-Battle.mp3', 'Missing.mp3', 'Broken.mp3']);
+    await ahead.audio.prepare(['BtnClick.mp3', 'Missing.mp3', 'Broken.mp3']);
     expect(ahead.contexts()).toBe(0);
-    expect([warmUps, decoder.decoded]).toEqual([1, 3]);
-    expect(ahead.fetched).toEqual(['assets/a2.mp3', 'assets/a1.mp3', 'assets/missing.mp3', 'assets/broken.mp3']);
+    expect([warmUps, decoder.decoded]).toEqual([1, 2]);
+    expect(ahead.fetched).toEqual(['assets/a2.mp3', 'assets/missing.mp3', 'assets/broken.mp3']);
     await play(ahead.audio);
+    expect(decoder.decoded).toBe(3);
 
     const plain = rig();
     await play(plain.audio);
