@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import type { E2ETest } from './harness.js';
-import { check, expectCanvasNotBlank, logicalToCss, tapLogical, waitForScene, waitForStart } from './helpers.js';
+import { check, expectCanvasNotBlank, logicalToCss, tapLogical, waitForScene, waitForStart, waitUntil } from './helpers.js';
 import {
   LEVEL, MENU, only, openToLevel, openToMenu, phone, runUntilScene, seedStore, settle, stored, textOf, touches,
 } from './play.js';
@@ -194,9 +194,8 @@ export const tests: E2ETest[] = [
         await openToLevel(page, ctx.baseUrl);
         const before = await page.evaluate(() => window.__vortelle!.W);
         await page.setViewportSize(then);
-        // The page reports the new size in a frame of its own: let the game's time run until it has.
-        for (let i = 0; i < 100 && await page.evaluate(() => window.__vortelle!.W) === before; i++) await settle(page, 100);
-        check(await page.evaluate(() => window.__vortelle!.W) !== before, `${name}: the game never saw the turn`);
+        // The page reports the new size in a frame of its own, however long the machine takes to send it.
+        await waitUntil(page, `${name}: the game seeing the turn`, b => window.__vortelle!.W !== b, before);
         await settle(page, 300);
         const W = await page.evaluate(() => window.__vortelle!.W);
         const [cover, bar] = [await only(page, 'GiantBarCover'), await only(page, 'GiantBar')];

@@ -7,8 +7,7 @@
 
 import type { CDPSession, Page } from 'playwright-core';
 import type { E2EContext } from './harness.js';
-import { WAIT_LIMIT_MS, check, instances, logicalToCss, tapLogical, whereTheGameIs } from './helpers.js';
-import { CutterWatch, FULL_BAR, type Seen } from '../tests/level/bot.js';
+import { WAIT_LIMIT_MS, check, instances, tapLogical, whereTheGameIs } from './helpers.js';
 import type { InstanceSummary } from '../src/platform/web/debug.js';
 
 export const MENU = 'Menu scene';
@@ -221,44 +220,3 @@ export const ALL_UPGRADES = {
   CoinsNeeded: { FireRate: 4050, GiantPower: 4050, DoubleIncome: 4050 },
 } as const;
 
-/**
- * The scripted player of the headless tests, by real touch: it looks at the screen every `lookMs` of game time,
- * keeps the held cannon under a lane clear of the cutters and lifts it to send giants whenever the bar is full,
- * until the level on top gives way to another scene (or `limitMs` have passed). Returns the scene on top then.
- */
-export async function playLevelByTouch(page: Page, limitMs = 150_000, lookMs = 250): Promise<string> {
-  const finger = touches(await page.context().newCDPSession(page));
-  const watch = new CutterWatch();
-  const seen = (i: InstanceSummary): Seen => ({ id: i.id, x: i.x, y: i.y, width: i.width, height: i.height });
-  const level = await page.evaluate(() => window.__vortelle!.sceneName());
-  let holding: [number, number] | undefined;
-  for (let t = 0; t <= limitMs; t += lookMs) {
-    const view = await page.evaluate(() => {
-      // No functions declared in here: the page runs this text as it stands.
-      const g = window.__vortelle!;
-      return {
-        scene: g.sceneName(), ticks: g.ticks, cannon: g.instances('Cannon')[0], castle: g.instances('Castle')[0],
-        bar: g.instances('GiantBar')[0], cutters: g.instances('Cutter'),
-      };
-    });
-    if (view.scene !== level || !view.cannon) break;
-    const { cannon, bar } = view;
-    const cutters = view.cutters.map(seen);
-    watch.observe(cutters, view.ticks / 60);
-    const x = holding ? watch.aim(cutters, cannon.y, view.castle?.x ?? 360) : cannon.x;
-    const at = await logicalToCss(page, ...await laneToScreen(page, x, cannon.y));
-    if (!holding) {
-      await finger.start(...at);
-      holding = at;
-    } else if (bar && bar.height >= FULL_BAR) {
-      await finger.end(...holding);
-      holding = undefined;
-    } else {
-      await finger.move(...at);
-      holding = at;
-    }
-    await settle(page, lookMs);
-  }
-  if (holding) await finger.end(...holding);
-  return page.evaluate(() => window.__vortelle!.sceneName());
-}

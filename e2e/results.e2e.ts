@@ -5,16 +5,20 @@
 import type { Page } from 'playwright-core';
 import type { E2ETest } from './harness.js';
 import { check, expectCanvasNotBlank, instances } from './helpers.js';
-import { CONTROLS, expectFitsEverywhere } from './fit.js';
+import { CONTROLS, expectFitsEverywhere, turnTo } from './fit.js';
 import { PHONE } from './harness.js';
+import { playLevelByTouch } from './touch-player.js';
 import {
-  ALL_UPGRADES, LEVEL, MENU, fixLaunchSeed, only, openToLevel, openToMenu, phone, playLevelByTouch, runUntilScene, seedStore, settle,
+  ALL_UPGRADES, LEVEL, MENU, fixLaunchSeed, only, openToLevel, openToMenu, phone, runUntilScene, seedStore, settle,
   stored, tapObject, textOf,
 } from './play.js';
 
 const VICTORY = 'Victory scene';
 const DEFEAT = 'YouLost scene';
 const LOSING_SEED = 12;
+// Back to the phone's own shape after the turns, waiting until the game has laid itself out for it: a tap
+// sent before the page's resize reaches the game lands where the old column stood.
+const PHONE_SHAPE = [PHONE.viewport.width, PHONE.viewport.height] as const;
 
 async function gameVar(page: Page, name: string): Promise<unknown> {
   return page.evaluate(n => window.__vortelle!.gameVar(n), name);
@@ -54,7 +58,7 @@ export const tests: E2ETest[] = [
       check(await gameVar(page, 'RewardOfferDue') === 1, 'the sixth level start did not arm the offer');
       await settle(page, 1_500);
 
-      const end = await playLevelByTouch(page, 180_000);
+      const end = (await playLevelByTouch(page, { limitSeconds: 180 })).view.scene;
       check(end === VICTORY, `the level ended in ${end}`);
       // The level pushes its screen a second of scene time after the castle falls, at half speed.
       await runUntilScene(page, VICTORY, 5_000, 250);
@@ -63,8 +67,7 @@ export const tests: E2ETest[] = [
       await expectCanvasNotBlank(page);
       // Turned through every screen shape, with the video on offer.
       await expectFitsEverywhere(ctx, page, 'victory', { controls: [...CONTROLS.victory, 'RewardAdBtn', 'WatchAdTxt'] });
-      await page.setViewportSize(PHONE.viewport);
-      await settle(page, 100);
+      await turnTo(page, PHONE_SHAPE);
       check((await instances(page, 'RewardAdBtn')).length === 1, 'the victory screen shows no reward button');
       check((await instances(page, 'WatchAdTxt')).length === 1, 'the reward button has no label');
       const title = await only(page, 'VictoryImage');
@@ -81,7 +84,7 @@ export const tests: E2ETest[] = [
         controls: [...CONTROLS.victory, 'Loading', 'AdLoadingTxt'],
         apart: ['VCoin', 'VCannon', 'VGiant2', 'VIncome2'].flatMap(icon => [['AdLoadingTxt', icon], ['Loading', icon]] as const),
       });
-      await page.setViewportSize(PHONE.viewport);
+      await turnTo(page, PHONE_SHAPE);
 
       // The simulated network loads for 3 s, then the screen shows the video at once.
       await settle(page, 3_200);
@@ -124,8 +127,7 @@ export const tests: E2ETest[] = [
       await ctx.screenshot(page, 'defeat');
       await expectCanvasNotBlank(page);
       await expectFitsEverywhere(ctx, page, 'defeat', { controls: CONTROLS.defeat });
-      await page.setViewportSize(PHONE.viewport);
-      await settle(page, 100);
+      await turnTo(page, PHONE_SHAPE);
       check((await page.evaluate(() => window.__vortelle!.sceneNames())).join(',') === `${LEVEL},${DEFEAT}`, 'the defeat screen is not over the paused level');
       check((await instances(page, 'NextBtn')).length === 0, 'the defeat screen has a Next button');
       check((await instances(page, 'RewardAdBtn')).length === 0, 'the first level start offered the video');
