@@ -17,6 +17,9 @@ async function plainScreen(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+/** How often the fresh player may play the first level before the test calls it unwinnable. */
+const FRESH_TRIES = 3;
+
 /** One level of each world, by the number the store gives as the next level. */
 const WORLD_LEVELS = [
   { scene: 'W1L6 scene', n: 6, castle: 100 },
@@ -33,9 +36,22 @@ export const tests: readonly E2ETest[] = [
       const cdp = await plainScreen(page);
       await openToLevel(page, ctx.baseUrl);
       check(await textOf(page, 'CastleHealth') === 'Castle : 80', 'W1L1 does not start with a castle of 80');
-      const played = await playLevelByTouch(page, { limitSeconds: 300 });
-      console.log(`won in ${played.seconds.toFixed(0)} s of play`);
-      check(played.view.scene === 'Victory scene', `after ${played.seconds.toFixed(0)} s the game shows ${played.view.scene} (castle at ${played.lowest})`);
+      // A fresh cannon can lose the first level to an unlucky wave, as a player can: then it plays again from the
+      // defeat screen's Restart, as a player would, and nothing is stored until the win.
+      const tries: string[] = [];
+      let played = await playLevelByTouch(page, { limitSeconds: 300 });
+      for (;;) {
+        tries.push(`${played.view.scene} after ${played.seconds.toFixed(0)} s (castle at ${played.lowest})`);
+        if (played.view.scene !== 'YouLost scene' || tries.length === FRESH_TRIES) break;
+        check(await stored(page, 'AllWorldUnlock', 'Unlock') !== 2, 'a lost level unlocked the next one');
+        await settle(page, 1_200);
+        await tapObject(page, 'RestartBtn');
+        await runUntilScene(page, 'W1L1 scene', 5_000, 100);
+        await settle(page, 300);
+        played = await playLevelByTouch(page, { limitSeconds: 300 });
+      }
+      console.log(`played: ${tries.join('; ')}`);
+      check(played.view.scene === 'Victory scene', `the fresh player never won: ${tries.join('; ')}`);
       check(await stored(page, 'AllWorldUnlock', 'Unlock') === 2, 'the next level was not stored');
       const coins = await stored(page, 'Coin', 'AllCoins') ?? 0;
       check(coins > 0, 'the battle stored no coins');

@@ -19,6 +19,9 @@ import { levelScene } from './project/levels.js';
 import { menuScene } from './screens/menu.js';
 import { settingScene } from './screens/settings.js';
 
+/** Milliseconds of start-up work in one task, at most but for a single step that takes longer. */
+const START_TASK_MS = 8;
+
 const PRODUCTION = (import.meta as unknown as { env?: { PROD?: boolean } }).env?.PROD === true;
 
 /** Every same-origin file the game uses: what this page has loaded so far and the whole resource catalogue. */
@@ -106,6 +109,14 @@ async function main(): Promise<void> {
   });
   // Long steps of the start each get a task of their own, so that none holds the page for long.
   const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));
+  // Many small steps share a task until it has run for a few milliseconds: a task of each would add the
+  // browser's least delay between timers to every one of them.
+  let taskFrom = performance.now();
+  const whenDue = async () => {
+    if (performance.now() - taskFrom < START_TASK_MS) return;
+    await nextTask();
+    taskFrom = performance.now();
+  };
   await nextTask();
   presizeCanvas(canvas, window);
   const renderer = new Renderer({ canvas, resolve: resourceUrl, antialias: !isHandheld(window) });
@@ -139,7 +150,7 @@ async function main(): Promise<void> {
   // program the game draws with compiles, and the screen stays until the GPU is through with them: the first
   // frame draws at once, and no later scene's first frame waits for a program.
   const firstScene = renderer.preloadScene(game.top)
-    .then(() => renderer.compile(defs))
+    .then(() => renderer.compile(defs, whenDue))
     .then(() => renderer.upload(sceneObjects(game.top), nextTask))
     .then(() => renderer.prepare(game))
     .then(() => renderer.gpuDone());
@@ -153,8 +164,12 @@ async function main(): Promise<void> {
   // beyond the programs already compiled is compiled then, and its pictures go up a few in each frame.
   await nextTask();
   await renderer.preloadInTurn(defs, nextTask);
-  await renderer.compile(defs);
+  await renderer.compile(defs, whenDue);
   renderer.prepareTextures(defs, false, small);
+  // The sound effects are fetched and decoded now, one after another, and the music once the menu asks for it,
+  // so that the first tap (its click, the music starting) neither fetches nor decodes; they play from the first
+  // gesture on, as before.
+  void services.audio.prepare(RESOURCES.filter(r => r.kind === 'sound' && !Object.hasOwn(LOOP_REGIONS, r.name)).map(r => r.name));
   registerServiceWorker(() => { offline = true; });
   // While the splash runs, the first frames of the screens a player opens next are played on throwaway games,
   // one frame after each of the page's own: their start-up code is compiled before the tap that opens them.

@@ -26,9 +26,10 @@ export const LANE = {
   enemyPoints: { EnemyPointOne: { x: 360, y: -950 }, EnemyPointTwo: { x: 200, y: -1000 }, EnemyPointThree: { x: 520, y: -1000 } },
   /**
    * Spinning walls turn about points just outside the lane's edges and sweep its sides. Turning in the middle of
-   * either half, they would pin soldiers against the side walls and leave a giant no way past.
+   * either half, they would pin soldiers against the side walls and leave a giant no way past. Their ends reach
+   * 36 px into the lane: a soldier's clone at the x3 gate lands at least 40 px from either edge, clear of them.
    */
-  walls: { y: -450, xs: [-60, 780] as const },
+  walls: { y: -450, xs: [-75, 795] as const },
   threeXGate: { y: -150, xs: [260] as const },
   cutter: { y: 150 },
   twoXGates: { y: 450, xs: [50, 470] as const },

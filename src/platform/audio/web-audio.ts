@@ -28,6 +28,10 @@ export interface AudioContextLike {
   resume(): Promise<void>;
   suspend?(): Promise<void>;
 }
+/** Decodes files without playing them: needs no gesture, so the files can be ready before the first one. */
+export interface DecoderLike {
+  decodeAudioData(data: ArrayBuffer): Promise<unknown>;
+}
 export interface FetchedFile {
   readonly ok: boolean;
   arrayBuffer(): Promise<ArrayBuffer>;
@@ -41,6 +45,10 @@ export interface WebAudioOptions {
   readonly fetch?: (url: string) => Promise<FetchedFile>;
   /** Seamless loop points (seconds) of a looping file, where its codec pads the start and end. */
   readonly loopRegion?: (file: string) => { readonly start: number; readonly end: number } | undefined;
+  /** Decodes files before the unlock (`prepare`); without one they are decoded at their first play after it. */
+  readonly createDecoder?: () => DecoderLike | undefined;
+  /** Starts, without waiting for it, what the context's creation would otherwise wait for. */
+  readonly warmUp?: () => void;
 }
 
 type Kind = 'sound' | 'music';
@@ -56,6 +64,24 @@ function browserContext(): AudioContextLike | undefined {
   const g = globalThis as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext };
   const Ctor = g.AudioContext ?? g.webkitAudioContext;
   return Ctor ? new Ctor() : undefined;
+}
+
+// Decoded at the files' own rate; a context that runs at another rate resamples them as they play.
+const DECODE_RATE = 44100;
+
+function browserDecoder(): DecoderLike | undefined {
+  const g = globalThis as { OfflineAudioContext?: typeof OfflineAudioContext };
+  return g.OfflineAudioContext ? new g.OfflineAudioContext(1, 1, DECODE_RATE) : undefined;
+}
+
+/**
+ * Chromium sets up the audio output the first time a page asks about it, which in `new AudioContext()` blocks
+ * the page (some 80 ms here, in the first tap). Asking about the devices does the same without blocking; it
+ * needs no permission and shows nothing.
+ */
+function browserWarmUp(): void {
+  const devices = (globalThis.navigator as Navigator | undefined)?.mediaDevices;
+  devices?.enumerateDevices?.().catch(() => undefined);
 }
 
 const browserFetch = (url: string): Promise<FetchedFile> => globalThis.fetch(url);
@@ -76,12 +102,17 @@ export class WebAudioService implements AudioService {
   private readonly createContext: () => AudioContextLike | undefined;
   private readonly fetchFile: (url: string) => Promise<FetchedFile>;
   private readonly loopRegion: WebAudioOptions['loopRegion'];
+  private readonly createDecoder: () => DecoderLike | undefined;
+  private readonly warmUp: () => void;
+  private decoder: DecoderLike | undefined | null = null;
 
   constructor(options: WebAudioOptions) {
     this.resolve = options.resolve;
     this.createContext = options.createContext ?? browserContext;
     this.fetchFile = options.fetch ?? browserFetch;
     this.loopRegion = options.loopRegion;
+    this.createDecoder = options.createDecoder ?? browserDecoder;
+    this.warmUp = options.warmUp ?? browserWarmUp;
   }
 
   /** True once the context runs: sounds are heard from then on. */
@@ -99,7 +130,9 @@ export class WebAudioService implements AudioService {
     const play = channelPlay(file, options);
     if (this.context === undefined) {
       this.heldMusic.set(channel, play);
-      void this.fetchBytes(file);
+      // Ready for the unlock: decoded now where a decoder can be had, else fetched.
+      if (this.decodeAhead()) void this.buffer(file);
+      else if (!this.buffers.has(file)) void this.fetchBytes(file);
       return;
     }
     this.start('music', channel, play);
@@ -158,12 +191,33 @@ export class WebAudioService implements AudioService {
     }
   }
 
-  /** Fetches (and, once unlocked, decodes) files ahead of their first play. */
-  preload(files: readonly string[]): void {
-    for (const file of files) {
-      if (this.context) void this.buffer(file);
-      else void this.fetchBytes(file);
+  /**
+   * Gets files ready ahead of their first play, one after another, so that each decode's share of the page's
+   * time stays small: fetched and decoded, before the unlock too where a decoder can be had (else fetched
+   * only). Also readies what the unlock's context will need. Settles when all are through; never rejects.
+   */
+  async prepare(files: readonly string[]): Promise<void> {
+    try {
+      this.warmUp();
+    } catch {
+      // only a head start
     }
+    for (const file of files) {
+      if (this.context || this.decodeAhead()) await this.buffer(file);
+      else await this.fetchBytes(file);
+    }
+  }
+
+  /** The decoder for files asked for before the unlock, made once; undefined where there is none. */
+  private decodeAhead(): DecoderLike | undefined {
+    if (this.decoder === null) {
+      try {
+        this.decoder = this.createDecoder();
+      } catch {
+        this.decoder = undefined;
+      }
+    }
+    return this.decoder;
   }
 
   private start(kind: Kind, channel: number, play: ChannelPlay): void {
@@ -242,7 +296,8 @@ export class WebAudioService implements AudioService {
   private buffer(file: string): Promise<unknown> {
     let decoded = this.buffers.get(file);
     if (decoded === undefined) {
-      const ctx = this.context;
+      // A decoded file plays in any context: one decoded ahead serves the context made at the unlock.
+      const ctx = this.context ?? this.decodeAhead();
       if (ctx === undefined) return Promise.resolve(null);
       decoded = this.fetchBytes(file)
         .then((data) => (data === null ? null : ctx.decodeAudioData(data)))

@@ -25,7 +25,7 @@ import { QuadBatch, flatChannel, linearChannel, quadMaterial } from './quads.js'
 import { Atlas } from './atlas.js';
 import { FULL_SIZE_SCALE, FlatPictures, type FlatChoice } from './flat.js';
 import { StillBackdrop, type BackdropLayer } from './backdrop.js';
-import { firstUse } from './first-use.js';
+import { drawnParts, firstUse, firstUseInTurn } from './first-use.js';
 import { Spares, batchRoot, forgetBounds, type Batch3D } from './spares.js';
 import { dropStaleDeletes } from './context-loss.js';
 import { BoxBatch, standInFaces } from './boxes.js';
@@ -168,6 +168,15 @@ class LayerView implements BackdropLayer {
   refresh(): void {
     for (const b of this.boxes.values()) b.begin();
     for (const b of this.models.values()) b.begin(this.sizeView);
+  }
+
+  /** `refresh`, with `pause` after each model (a model's first begin builds its parts from the file). */
+  async refreshInTurn(pause: () => Promise<void>): Promise<void> {
+    for (const b of this.boxes.values()) b.begin();
+    for (const b of [...this.models.values()]) {
+      b.begin(this.sizeView);
+      await pause();
+    }
   }
 
   begin(cam: LayerCamera, W: number, H: number, frame: number): void {
@@ -341,6 +350,8 @@ export class Renderer {
    * 2D runs likewise: built, uploaded and drawn once already, so that a scene's first frames make none.
    */
   readonly spares = new Spares();
+  /** Compilations under way (each may take several frames). */
+  private compiling = 0;
   private readonly active: LayerView[] = [];
   private readonly clear = new Color();
   private frame = 0;
@@ -454,9 +465,11 @@ export class Renderer {
    * Compiles, without drawing, the shader programs these objects are drawn with, so that no first frame of a
    * scene waits for them. Objects whose files have not loaded yet are stood in for by a model and box faces
    * drawn the same ways; called again once they have loaded, it compiles whatever else their own materials
-   * need. Settles when the programs are ready.
+   * need. Settles when the programs are ready. With `pause`, the work goes in small steps with a pause between
+   * them (each object's batch, each model's parts, each batch's programs and first use), so that no step holds
+   * the page for long; the programs and batches made are the same.
    */
-  async compile(defs: Iterable<ObjectDef>): Promise<void> {
+  async compile(defs: Iterable<ObjectDef>, pause?: () => Promise<void>): Promise<void> {
     if (!this.warm) {
       const view = new LayerView(this, { name: '' });
       view.scene.add(standInModel(), standInFaces());
@@ -471,13 +484,32 @@ export class Renderer {
       this.warm = { view, flat, runs };
     }
     const { view, flat, runs } = this.warm;
-    for (const def of defs) view.batch(def);
-    view.refresh();
-    await Promise.all([this.gl.compileAsync(view.scene, view.camera), this.backdrop.compile(flat, view.camera)]);
-    // A program's first use waits for the driver to finish linking it and to list its inputs: use every one
-    // once now, drawing nothing (every batch is empty), rather than in a scene's first frame. The batches made
-    // here are the ones the scenes then draw with, each taken by the first layer that shows its object.
-    firstUse(view.scene, o => this.gl.render(o, view.camera));
+    this.compiling++;
+    try {
+      for (const def of defs) {
+        view.batch(def);
+        if (pause) await pause();
+      }
+      if (pause) {
+        await view.refreshInTurn(pause);
+        // Each part's programs are asked for in a step of its own, lit by the scene it belongs to; the whole
+        // scene's compile below then finds them made and only waits for the driver.
+        for (const part of drawnParts(view.scene)) {
+          this.gl.compile(part, view.camera, view.scene);
+          await pause();
+        }
+      } else {
+        view.refresh();
+      }
+      await Promise.all([this.gl.compileAsync(view.scene, view.camera), this.backdrop.compile(flat, view.camera)]);
+      // A program's first use waits for the driver to finish linking it and to list its inputs: use every one
+      // once now, drawing nothing (every batch is empty), rather than in a scene's first frame. The batches made
+      // here are the ones the scenes then draw with, each taken by the first layer that shows its object.
+      if (pause) await firstUseInTurn(view.scene, o => this.gl.render(o, view.camera), pause);
+      else firstUse(view.scene, o => this.gl.render(o, view.camera));
+    } finally {
+      this.compiling--;
+    }
     this.backdrop.firstUse(flat, view.camera);
     for (const q of runs) this.spares.keepRun(q);
     runs.length = 0;
@@ -487,9 +519,10 @@ export class Renderer {
   spareBatch(def: ObjectDef): Batch3D | undefined {
     let b = this.spares.take(def);
     if (b) return b;
-    // Those made ahead of drawing: the warm-up keeps its programs through the stand-ins it holds besides.
+    // Those made ahead of drawing: the warm-up keeps its programs through the stand-ins it holds besides. While
+    // it compiles in steps between frames, it shows and hides its batches: none is taken then.
     const warm = this.warm?.view;
-    if (!warm) return undefined;
+    if (!warm || this.compiling > 0) return undefined;
     const maps: Map<ObjectDef, Batch3D>[] = [warm.boxes, warm.models, warm.particles];
     for (const m of maps) {
       b = m.get(def);
@@ -501,7 +534,6 @@ export class Renderer {
     }
     return undefined;
   }
-
 
   /**
    * Uploads, a little in each frame from now on, the loaded pictures these objects are drawn with: a scene's

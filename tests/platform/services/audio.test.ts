@@ -109,7 +109,9 @@ class FakeContext implements AudioContextLike {
   readonly sources: FakeSource[] = [];
   createGain(): FakeGain { return new FakeGain(); }
   createBufferSource(): FakeSource { const s = new FakeSource(); this.sources.push(s); return s; }
+  decoded = 0;
   decodeAudioData(data: ArrayBuffer): Promise<unknown> {
+    this.decoded++;
     const text = new TextDecoder().decode(data);
     return text.startsWith('bad') ? Promise.reject(new Error('cannot decode')) : Promise.resolve({ decoded: text });
   }
@@ -131,7 +133,21 @@ const FILES: Record<string, string> = {
   'Missing.mp3': 'assets/missing.mp3',
 };
 
-function rig(options: { state?: string; delays?: Record<string, Promise<void>> } = {}) {
+/** Decodes as the context does, without playing anything. */
+class FakeDecoder {
+  decoded = 0;
+  decodeAudioData(data: ArrayBuffer): Promise<unknown> {
+    this.decoded++;
+    return FakeContext.prototype.decodeAudioData.call({ decoded: 0 }, data);
+  }
+}
+
+function rig(options: {
+  state?: string;
+  delays?: Record<string, Promise<void>>;
+  decoder?: () => FakeDecoder | undefined;
+  warmUp?: () => void;
+} = {}) {
   const context = new FakeContext();
   context.state = options.state ?? 'running';
   const fetched: string[] = [];
@@ -149,7 +165,10 @@ function rig(options: { state?: string; delays?: Record<string, Promise<void>> }
     return url;
   };
   const loopRegion = (file: string) => (file === 'Into-Battle.mp3' ? { start: 0.1, end: 16.1 } : undefined);
-  const audio = new WebAudioService({ resolve, fetch, loopRegion, createContext: () => { contexts++; return context; } });
+  const audio = new WebAudioService({
+    resolve, fetch, loopRegion, createContext: () => { contexts++; return context; },
+    createDecoder: options.decoder ?? (() => undefined), warmUp: options.warmUp ?? (() => undefined),
+  });
   return { audio, context, fetched, contexts: () => contexts };
 }
 
@@ -277,5 +296,56 @@ describe('WebAudioService', () => {
     audio.playSound(2, 'BtnClick.mp3');
     await settle();
     expect(context.audible().map((a) => a.file)).toEqual(['BtnClick.mp3']);
+  });
+  it('decodes the files ahead, before any gesture and without a context; after the unlock it plays as without that', async () => {
+    // A menu's start: its music asked for before the first tap, the tap, and the click that tap plays.
+    const play = async (audio: WebAudioService) => {
+      audio.playMusic(1, 'Into-Battle.mp3', { loop: true, volume: 60 });
+      // The music asked for before the tap is decoded by then too.
+      await settle();
+      audio.unlock();
+      audio.playSound(2, 'BtnClick.mp3', { volume: 45 });
+      await settle();
+    };
+    const decoder = new FakeDecoder();
+    let warmUps = 0;
+    const ahead = rig({ decoder: () => decoder, warmUp: () => warmUps++ });
+    await ahead.audio.prepare(['BtnClick.mp3', 'Missing.mp3', 'Broken.mp3']);
+    expect(ahead.contexts()).toBe(0);
+    expect([warmUps, decoder.decoded]).toEqual([1, 2]);
+    expect(ahead.fetched).toEqual(['assets/a2.mp3', 'assets/missing.mp3', 'assets/broken.mp3']);
+    await play(ahead.audio);
+    expect(decoder.decoded).toBe(3);
+
+    const plain = rig();
+    await play(plain.audio);
+    expect(ahead.context.audible()).toEqual(plain.context.audible());
+    expect(ahead.context.audible()).toEqual([
+      { file: 'Into-Battle.mp3', gain: 0.6, rate: 1, loop: true },
+      { file: 'BtnClick.mp3', gain: 0.45, rate: 1, loop: false },
+    ]);
+    const loops = (c: FakeContext) => c.sources.map(x => [x.loopStart, x.loopEnd, x.offset]);
+    expect(loops(ahead.context)).toEqual(loops(plain.context));
+    // Nothing is fetched or decoded again once the tap comes.
+    expect(ahead.context.decoded).toBe(0);
+    expect(ahead.fetched).toHaveLength(4);
+  });
+
+  it('without a decoder, fetches ahead and decodes at the unlock; a warm-up or decoder that fails costs only the head start', async () => {
+    const fetchOnly = rig();
+    await fetchOnly.audio.prepare(['BtnClick.mp3']);
+    expect([fetchOnly.contexts(), fetchOnly.context.decoded, fetchOnly.fetched.length]).toEqual([0, 0, 1]);
+    fetchOnly.audio.unlock();
+    fetchOnly.audio.playSound(2, 'BtnClick.mp3');
+    await settle();
+    expect(fetchOnly.context.audible().map(a => a.file)).toEqual(['BtnClick.mp3']);
+    expect([fetchOnly.context.decoded, fetchOnly.fetched.length]).toEqual([1, 1]);
+
+    const failing = rig({ decoder: () => { throw new Error('no offline audio'); }, warmUp: () => { throw new Error('no devices'); } });
+    await expect(failing.audio.prepare(['BtnClick.mp3'])).resolves.toBeUndefined();
+    failing.audio.unlock();
+    failing.audio.playSound(2, 'BtnClick.mp3');
+    await settle();
+    expect(failing.context.audible().map(a => a.file)).toEqual(['BtnClick.mp3']);
   });
 });
