@@ -14,6 +14,10 @@ import { PlayClaim, newTabId } from './platform/storage/play-claim.js';
 import { showNotice } from './platform/web/notice.js';
 import { PLAYING_ELSEWHERE } from './project/notices.js';
 import { createDebugHook, installDebugHook } from './platform/web/debug.js';
+import { rehearse } from './platform/rehearsal.js';
+import { levelScene } from './project/levels.js';
+import { menuScene } from './screens/menu.js';
+import { settingScene } from './screens/settings.js';
 
 /** Milliseconds of start-up work in one task, at most but for a single step that takes longer. */
 const START_TASK_MS = 8;
@@ -167,6 +171,20 @@ async function main(): Promise<void> {
   // gesture on, as before.
   void services.audio.prepare(RESOURCES.filter(r => r.kind === 'sound' && !Object.hasOwn(LOOP_REGIONS, r.name)).map(r => r.name));
   registerServiceWorker(() => { offline = true; });
+  // While the splash runs, the first frames of the screens a player opens next are played on throwaway games,
+  // one frame after each of the page's own: their start-up code is compiled before the tap that opens them.
+  // One level of each world: the levels share their rules.
+  await rehearse(createGameDef, {
+    scenes: [menuScene.name, levelScene(1)!, levelScene(8)!, levelScene(15)!, settingScene.name],
+    frames: 4,
+    screen: [column.width, column.height],
+    pause: afterNextFrame,
+  });
+}
+
+/** Settles just after the next frame has run: the most time before the one after it. */
+function afterNextFrame(): Promise<void> {
+  return new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 void main().catch(err => console.error(err));

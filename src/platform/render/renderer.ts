@@ -26,6 +26,7 @@ import { Atlas } from './atlas.js';
 import { FULL_SIZE_SCALE, FlatPictures, type FlatChoice } from './flat.js';
 import { StillBackdrop, type BackdropLayer } from './backdrop.js';
 import { drawnParts, firstUse, firstUseInTurn } from './first-use.js';
+import { Spares, batchRoot, forgetBounds, type Batch3D } from './spares.js';
 import { dropStaleDeletes } from './context-loss.js';
 import { BoxBatch, standInFaces } from './boxes.js';
 import { ModelBatch, newSizeView, sizeViewOf, standInModel } from './models.js';
@@ -38,6 +39,10 @@ const BLACK: RGB = [0, 0, 0];
 const UPLOAD_MS_PER_FRAME = 4;
 /** 3D particles draw after every 2D run of their layer. */
 const PARTICLES_3D_ORDER = 1_000_000;
+/** 2D runs made and used once while loading, for the first scenes' layers to take up. */
+const SPARE_RUNS = 16;
+/** Quads each of those holds before it grows: a screen's longest run of one picture page. */
+const SPARE_RUN_QUADS = 64;
 
 export interface RendererOptions {
   readonly canvas: HTMLCanvasElement;
@@ -197,7 +202,7 @@ class LayerView implements BackdropLayer {
       case 'box3d': {
         let b = this.boxes.get(def);
         if (!b) {
-          b = new BoxBatch(def, this.r.store);
+          b = (this.r.spareBatch(def) as BoxBatch | undefined) ?? new BoxBatch(def, this.r.store);
           this.boxes.set(def, b);
           this.scene.add(b.mesh);
           b.begin();
@@ -207,7 +212,7 @@ class LayerView implements BackdropLayer {
       case 'model3d': {
         let b = this.models.get(def);
         if (!b) {
-          b = new ModelBatch(def, this.r.store);
+          b = (this.r.spareBatch(def) as ModelBatch | undefined) ?? new ModelBatch(def, this.r.store);
           this.models.set(def, b);
           this.scene.add(b.group);
           b.begin(this.sizeView);
@@ -218,7 +223,7 @@ class LayerView implements BackdropLayer {
         let b = this.particles.get(def);
         if (!b) {
           const material = this.r.billboardMaterial(def.particles);
-          b = new QuadBatch(material);
+          b = (this.r.spareBatch(def) as QuadBatch | undefined) ?? new QuadBatch(material);
           this.particles.set(def, b);
           this.scene.add(b.mesh);
           b.begin(material, PARTICLES_3D_ORDER);
@@ -241,7 +246,7 @@ class LayerView implements BackdropLayer {
   private nextQuads(material: ShaderMaterial, order: number): QuadBatch {
     let b = this.quads[this.quadsUsed];
     if (!b) {
-      b = new QuadBatch(material);
+      b = this.r.spares.takeRun() ?? new QuadBatch(material);
       this.quads.push(b);
       this.scene.add(b.mesh);
     }
@@ -276,6 +281,20 @@ class LayerView implements BackdropLayer {
     for (let i = this.quadsUsed; i < this.quads.length; i++) this.quads[i]!.hide();
   }
 
+  /** Hands its batches back to the renderer for the next scene that draws the same objects. */
+  release(): void {
+    const spares = this.r.spares;
+    for (const [def, b] of this.boxes) spares.keep(def, b);
+    for (const [def, b] of this.models) spares.keep(def, b);
+    for (const [def, b] of this.particles) spares.keep(def, b);
+    for (const b of this.quads) spares.keepRun(b);
+    this.boxes.clear();
+    this.models.clear();
+    this.particles.clear();
+    this.quads.length = 0;
+    this.light.dispose();
+  }
+
   dispose(): void {
     for (const b of this.boxes.values()) b.dispose();
     for (const b of this.models.values()) b.dispose();
@@ -296,6 +315,10 @@ class SceneView {
     let l = this.layers.get(name);
     if (!l) this.layers.set(name, (l = new LayerView(this.r, def)));
     return l;
+  }
+  release(): void {
+    for (const l of this.layers.values()) l.release();
+    this.layers.clear();
   }
   dispose(): void {
     for (const l of this.layers.values()) l.dispose();
@@ -321,7 +344,14 @@ export class Renderer {
   private readonly uploads: (() => void)[] = [];
   private nextUpload = 0;
   /** What the programs are compiled from ahead of drawing; kept, so that the programs stay while it lives. */
-  private warm: { view: LayerView; flat: ThreeScene } | undefined;
+  private warm: { view: LayerView; flat: ThreeScene; runs: QuadBatch[] } | undefined;
+  /**
+   * Batches that a scene which has left drew with, ready for the next scene that shows the same objects, and
+   * 2D runs likewise: built, uploaded and drawn once already, so that a scene's first frames make none.
+   */
+  readonly spares = new Spares();
+  /** Compilations under way (each may take several frames). */
+  private compiling = 0;
   private readonly active: LayerView[] = [];
   private readonly clear = new Color();
   private frame = 0;
@@ -448,30 +478,61 @@ export class Renderer {
       view.scene.add(flat2d.mesh, billboards.mesh);
       const flat = new ThreeScene();
       flat.add(new HemisphereLight(), new QuadBatch(quadMaterial()).mesh);
-      this.warm = { view, flat };
+      // The first scenes' 2D runs, drawn once below with the rest so that their buffers exist.
+      const runs = Array.from({ length: SPARE_RUNS }, () => new QuadBatch(flat2d.mesh.material as ShaderMaterial, SPARE_RUN_QUADS));
+      for (const q of runs) view.scene.add(q.mesh);
+      this.warm = { view, flat, runs };
     }
-    const { view, flat } = this.warm;
-    for (const def of defs) {
-      view.batch(def);
-      if (pause) await pause();
-    }
-    if (pause) {
-      await view.refreshInTurn(pause);
-      // Each part's programs are asked for in a step of its own, lit by the scene it belongs to; the whole
-      // scene's compile below then finds them made and only waits for the driver.
-      for (const part of drawnParts(view.scene)) {
-        this.gl.compile(part, view.camera, view.scene);
-        await pause();
+    const { view, flat, runs } = this.warm;
+    this.compiling++;
+    try {
+      for (const def of defs) {
+        view.batch(def);
+        if (pause) await pause();
       }
-    } else {
-      view.refresh();
+      if (pause) {
+        await view.refreshInTurn(pause);
+        // Each part's programs are asked for in a step of its own, lit by the scene it belongs to; the whole
+        // scene's compile below then finds them made and only waits for the driver.
+        for (const part of drawnParts(view.scene)) {
+          this.gl.compile(part, view.camera, view.scene);
+          await pause();
+        }
+      } else {
+        view.refresh();
+      }
+      await Promise.all([this.gl.compileAsync(view.scene, view.camera), this.backdrop.compile(flat, view.camera)]);
+      // A program's first use waits for the driver to finish linking it and to list its inputs: use every one
+      // once now, drawing nothing (every batch is empty), rather than in a scene's first frame. The batches made
+      // here are the ones the scenes then draw with, each taken by the first layer that shows its object.
+      if (pause) await firstUseInTurn(view.scene, o => this.gl.render(o, view.camera), pause);
+      else firstUse(view.scene, o => this.gl.render(o, view.camera));
+    } finally {
+      this.compiling--;
     }
-    await Promise.all([this.gl.compileAsync(view.scene, view.camera), this.backdrop.compile(flat, view.camera)]);
-    // A program's first use waits for the driver to finish linking it and to list its inputs: use every one
-    // once now, drawing nothing (every batch is empty), rather than in a scene's first frame.
-    if (pause) await firstUseInTurn(view.scene, o => this.gl.render(o, view.camera), pause);
-    else firstUse(view.scene, o => this.gl.render(o, view.camera));
     this.backdrop.firstUse(flat, view.camera);
+    for (const q of runs) this.spares.keepRun(q);
+    runs.length = 0;
+  }
+
+  /** A batch for this 3D object that is built and has been drawn already, taken from those kept; or undefined. */
+  spareBatch(def: ObjectDef): Batch3D | undefined {
+    let b = this.spares.take(def);
+    if (b) return b;
+    // Those made ahead of drawing: the warm-up keeps its programs through the stand-ins it holds besides. While
+    // it compiles in steps between frames, it shows and hides its batches: none is taken then.
+    const warm = this.warm?.view;
+    if (!warm || this.compiling > 0) return undefined;
+    const maps: Map<ObjectDef, Batch3D>[] = [warm.boxes, warm.models, warm.particles];
+    for (const m of maps) {
+      b = m.get(def);
+      if (!b) continue;
+      m.delete(def);
+      batchRoot(b).removeFromParent();
+      forgetBounds(batchRoot(b));
+      return b;
+    }
+    return undefined;
   }
 
   /**
@@ -623,7 +684,7 @@ export class Renderer {
   private dropViews(stack: readonly Scene[]): void {
     for (const [s, v] of this.views) {
       if (!stack.includes(s)) {
-        v.dispose();
+        v.release();
         this.views.delete(s);
       }
     }
@@ -783,6 +844,7 @@ export class Renderer {
     this.views.clear();
     this.warm?.view.dispose();
     this.warm = undefined;
+    this.spares.dispose();
     this.pictures.dispose();
     this.text.dispose();
     this.atlas.dispose();

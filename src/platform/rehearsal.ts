@@ -1,0 +1,35 @@
+// A screen's first frames run code the page has not run yet: the engine reads and compiles it on the spot,
+// and a start-up that takes a few milliseconds warm takes several times that cold. A rehearsal plays the
+// first frames of some scenes on throwaway games, headless, long before a player reaches them, so that their
+// code is compiled by then. The rehearsal games share nothing with the game being played: their own
+// services (a memory store, silent audio, an ad network that never advances), their own random source.
+
+import { Game, type GameDef } from './runtime/game.js';
+import { TICK_SECONDS } from './runtime/clock.js';
+import { createRecordingServices } from './recording.js';
+
+export interface RehearsalOptions {
+  /** The scenes whose first frames are played, each on a game of its own. */
+  readonly scenes: readonly string[];
+  /** Frames of each scene: its start-up and the frames after it. */
+  readonly frames: number;
+  /** The screen size in device pixels, as the game is played. */
+  readonly screen?: readonly [number, number];
+  /** Between frames: a rehearsal never holds the page for more than one frame of one scene. */
+  readonly pause: () => Promise<void>;
+}
+
+/** Plays the first frames of each scene on throwaway games; settles when all of them have run. */
+export async function rehearse(def: () => GameDef, options: RehearsalOptions): Promise<void> {
+  const [screenWidth, screenHeight] = options.screen ?? [];
+  for (const name of options.scenes) {
+    const game = new Game(def(), { services: createRecordingServices(), seed: 1, screenWidth, screenHeight });
+    if (!game.scenes.has(name)) continue;
+    // The first scene's own first frame, then the change to the rehearsed scene and its frames.
+    game.requestReplace(name);
+    for (let i = 0; i <= options.frames; i++) {
+      await options.pause();
+      game.tick(TICK_SECONDS);
+    }
+  }
+}

@@ -1,0 +1,69 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import type { Harness } from '../../src/platform/harness.js';
+import { rehearse } from '../../src/platform/rehearsal.js';
+import { createGameDef } from '../../src/game.js';
+import { openLevel, toScreen } from '../level/view.js';
+
+/** Everything a frame left behind: the scene, every instance as drawn and its variables, the random source. */
+function frameDigest(h: Harness): string {
+  const s = h.scene;
+  const parts: unknown[] = [s.name, s.frame, s.time, s.vars, h.game.vars, (h.game.random as unknown as { state: number }).state];
+  for (const i of s.allInstances()) {
+    parts.push([i.name, i.id, i.x, i.y, i.z, i.angle, i.width, i.height, i.opacity, i.hidden, i.animation, i.frame, i.text, i.vars]);
+  }
+  return createHash('sha1').update(JSON.stringify(parts)).digest('hex');
+}
+
+const FRAMES = 900;
+const REHEARSAL_FROM = 300;
+
+/**
+ * W1L1 played for 15 s, the cannon held and swept across the lane (soldiers through the gates, the first
+ * waves met); with `between`, a rehearsal runs from frame 300 on, each of its frames between two of the game's.
+ */
+async function play(between?: (tick: () => void) => Promise<void>): Promise<string[]> {
+  const h = openLevel('W1L1 scene');
+  const digests: string[] = [];
+  const screen = (x: number, y: number) => toScreen(h.scene.camera(''), x, y, 0, h.game.W, h.game.H)!;
+  const tick = () => {
+    const n = digests.length;
+    const cannon = h.first('Cannon');
+    if (n === 30 && cannon) h.press(...screen(cannon.x, cannon.y));
+    else if (n > 30 && cannon) h.move(...screen(360 + 300 * Math.sin(n / 40), cannon.y));
+    h.tick(1);
+    digests.push(frameDigest(h));
+  };
+  while (digests.length < REHEARSAL_FROM) tick();
+  if (between) await between(tick);
+  while (digests.length < FRAMES) tick();
+  return digests;
+}
+
+describe('a rehearsal of screens on throwaway games', () => {
+  it('leaves the game being played frame for frame as it plays without one', async () => {
+    const plain = await play();
+    let rehearsed = 0;
+    const alongside = await play(tick => rehearse(createGameDef, {
+      // The level being played among them: the same rules, run on other instances between its frames.
+      scenes: ['Menu scene', 'W1L1 scene', 'W2L1 scene', 'Setting scene'],
+      frames: 4,
+      pause: async () => { tick(); rehearsed++; },
+    }));
+    expect(rehearsed).toBe(4 * 5);
+    expect(alongside).toHaveLength(FRAMES);
+    expect(alongside.findIndex((d, i) => d !== plain[i])).toBe(-1);
+    // The level did play: soldiers fired, the scene kept changing.
+    expect(new Set(plain.slice(REHEARSAL_FROM)).size).toBe(FRAMES - REHEARSAL_FROM);
+  }, 60_000);
+
+  it('plays each scene it is given from its start-up on, and skips a name the game does not have', async () => {
+    const seen: string[] = [];
+    const def = () => {
+      const d = createGameDef();
+      return { ...d, scenes: d.scenes.map(s => ({ ...s, rules: [{ name: 'watch', run: (r: { scene: { name: string; frame: number } }) => { seen.push(`${r.scene.name}:${r.scene.frame}`); } }, ...s.rules] })) };
+    };
+    await rehearse(def as never, { scenes: ['Menu scene', 'No such scene'], frames: 2, pause: async () => {} });
+    expect(seen).toEqual(['Splash scene:1', 'Menu scene:1', 'Menu scene:2']);
+  });
+});
