@@ -46,7 +46,8 @@ export const tests: E2ETest[] = [
       const opened = page.context().waitForEvent('page', { timeout: WAIT_LIMIT_MS });
       await tapObject(page, 'PrivacyPolicy');
       const policy = await opened;
-      await policy.waitForLoadState('domcontentloaded');
+      // Its stylesheet is in once the page has loaded: the document alone can be parsed before it arrives.
+      await policy.waitForLoadState('load');
       const expected = new URL('privacy.html', ctx.baseUrl).href;
       check(policy.url() === expected, `the privacy link opened ${policy.url()}, not ${expected}`);
       const page2 = await policy.evaluate(() => ({
