@@ -209,6 +209,21 @@ function fitToWindow(win: Window, canvas: HTMLCanvasElement, game: Game, rendere
   renderer.setSize(width, height, pixelRatio(win));
 }
 
+/**
+ * Fits the canvas to the window whenever its size or pixel ratio has changed. A turn of the phone sends a resize
+ * and an orientationchange, often frames apart: setting a drawing buffer's size clears it, even to the size it
+ * had, so the second would blank the screen until the next frame and make the GPU allocate it again.
+ */
+export function windowFitter(win: Window, canvas: HTMLCanvasElement, game: Game, renderer: DrawTarget): () => void {
+  let fitted = '';
+  return () => {
+    const size = `${win.innerWidth} ${win.innerHeight} ${pixelRatio(win)}`;
+    if (size === fitted) return;
+    fitted = size;
+    fitToWindow(win, canvas, game, renderer);
+  };
+}
+
 /** The page centres the canvas (page.css); its size is set here, so the game's W and the canvas agree. */
 function placeColumn(canvas: HTMLCanvasElement, width: number, height: number): void {
   canvas.style.width = `${width}px`;
@@ -234,7 +249,7 @@ export function startLoop(options: LoopOptions): Loop {
   let failures = 0;
   let handle = 0;
 
-  const resize = (): void => fitToWindow(win, canvas, game, renderer);
+  const resize = windowFitter(win, canvas, game, renderer);
   resize();
   win.addEventListener('resize', resize);
   win.addEventListener('orientationchange', resize);
