@@ -72,8 +72,35 @@ function seen(b: DrawnBox): DrawnBox {
   return { ...b, left: b.left + a.l * b.width, top: b.top + a.t * b.height, width: (a.r - a.l) * b.width, height: (a.b - a.t) * b.height };
 }
 
+declare global {
+  interface Window {
+    /** The game's tick when the canvas's drawing buffer was last sized (which clears it). */
+    __sizedAt?: number;
+  }
+}
+
+/** Notes the tick of every sizing of the canvas's drawing buffer: setting its width or height clears it. */
+async function watchSizing(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    if (window.__sizedAt !== undefined) return;
+    window.__sizedAt = window.__vortelle!.ticks;
+    new MutationObserver(() => { window.__sizedAt = window.__vortelle!.ticks; })
+      .observe(document.getElementById('game')!, { attributes: true, attributeFilter: ['width', 'height'] });
+  });
+}
+
+/** Lets the game draw until it has drawn frames since the drawing buffer was last sized. */
+async function drawnSinceSized(page: Page): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    const [ticks, sized] = await page.evaluate(() => [window.__vortelle!.ticks, window.__sizedAt ?? 0]);
+    if (ticks > sized + 1) return;
+    await page.clock.runFor(50);
+  }
+}
+
 /** Turns the page to a viewport and lets the game run until it has laid itself out for the new W. */
 export async function turnTo(page: Page, [width, height]: Viewport): Promise<void> {
+  await watchSizing(page);
   await page.setViewportSize({ width, height });
   const W = (1280 * Math.min(width, height * 0.75)) / height;
   await waitUntil(page, 'W following the screen', w => Math.abs(window.__vortelle!.W - w) < 1e-9, W);
@@ -107,6 +134,8 @@ export async function expectFits(ctx: E2EContext, page: Page, name: string, opti
   });
   const { rect, window: win, W, H, hud } = facts;
   const where = `${win.width} x ${win.height}, ${facts.scene}`;
+  // The browser can deliver a turn's events frames apart; a late sizing clears what the game drew before it.
+  await drawnSinceSized(page);
   await ctx.screenshot(page, `fit-${win.width}x${win.height}-${name}`);
 
   // The portrait column.
@@ -137,7 +166,16 @@ export async function expectFits(ctx: E2EContext, page: Page, name: string, opti
     }
   }
   check(faults.length === 0, `${where}:\n  ${faults.join('\n  ')}`);
-  await expectCanvasNotBlank(page);
+  await drawnSinceSized(page);
+  try {
+    await expectCanvasNotBlank(page);
+  } catch (err) {
+    const at = await page.evaluate(() => {
+      const c = document.getElementById('game') as HTMLCanvasElement;
+      return `drawing buffer ${c.width} x ${c.height}, last sized at tick ${window.__sizedAt}, now tick ${window.__vortelle!.ticks}`;
+    });
+    throw new Error(`${where}: ${(err as Error).message}; ${at}`);
+  }
 }
 
 /** Turns the page through every viewport and checks the top scene at each; leaves it at the last. */
