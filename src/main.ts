@@ -10,6 +10,9 @@ import { Game } from './platform/runtime/game.js';
 import { Renderer, gameObjects, sceneObjects } from './platform/render/renderer.js';
 import { LoadingScreen } from './platform/render/loading-screen.js';
 import { startLoop, isHandheld, presizeCanvas, columnSize, type Loop } from './platform/web/loop.js';
+import { nextTask, nextTimer, taskSharer } from './platform/web/tasks.js';
+import { openContext } from './platform/render/context.js';
+import { bitmapsKeepPixels } from './platform/render/resources.js';
 import { PlayClaim, newTabId } from './platform/storage/play-claim.js';
 import { showNotice } from './platform/web/notice.js';
 import { PLAYING_ELSEWHERE } from './project/notices.js';
@@ -19,8 +22,11 @@ import { levelScene } from './project/levels.js';
 import { menuScene } from './screens/menu.js';
 import { settingScene } from './screens/settings.js';
 
-/** Milliseconds of start-up work in one task, at most but for a single step that takes longer. */
-const START_TASK_MS = 8;
+/**
+ * Milliseconds of start-up work in one task, at most but for a single step that takes longer. A phone's CPU is
+ * some four times slower than a desktop's: a task of more than about 12 ms here holds a phone's page for long.
+ */
+const START_TASK_MS = 4;
 
 const PRODUCTION = (import.meta as unknown as { env?: { PROD?: boolean } }).env?.PROD === true;
 
@@ -101,25 +107,25 @@ async function main(): Promise<void> {
     ownPages: [OWN_PRIVACY_PAGE],
   });
   const column = columnSize(window.innerWidth, window.innerHeight);
+  // Making the game is a task of its own, after the one that evaluated the script.
+  await nextTask();
   const game = new Game(createGameDef(), {
     services,
     seed: launchSeed(),
     screenWidth: column.width,
     screenHeight: column.height,
   });
-  // Long steps of the start each get a task of their own, so that none holds the page for long.
-  const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));
-  // Many small steps share a task until it has run for a few milliseconds: a task of each would add the
-  // browser's least delay between timers to every one of them.
-  let taskFrom = performance.now();
-  const whenDue = async () => {
-    if (performance.now() - taskFrom < START_TASK_MS) return;
-    await nextTask();
-    taskFrom = performance.now();
-  };
+  // Long steps of the start each get a task of their own, so that none holds the page for long; many small
+  // steps share one. Once the game runs, what is left goes on between timers, leaving the frames room.
+  const whenDue = taskSharer(START_TASK_MS, nextTask);
+  const whenDueLater = taskSharer(START_TASK_MS, nextTimer);
   await nextTask();
   presizeCanvas(canvas, window);
-  const renderer = new Renderer({ canvas, resolve: resourceUrl, antialias: !isHandheld(window) });
+  const antialias = !isHandheld(window);
+  await openContext(canvas, antialias, nextTask);
+  await nextTask();
+  const renderer = new Renderer({ canvas, resolve: resourceUrl, antialias, bitmaps: bitmapsKeepPixels(window) });
+  await nextTask();
 
   let started = false;
   let offline = false;
@@ -162,9 +168,9 @@ async function main(): Promise<void> {
 
   // Everything else loads in the background, long before the splash hands over; what its own materials need
   // beyond the programs already compiled is compiled then, and its pictures go up a few in each frame.
-  await nextTask();
-  await renderer.preloadInTurn(defs, nextTask);
-  await renderer.compile(defs, whenDue);
+  await nextTimer();
+  await renderer.preloadInTurn(defs, nextTimer);
+  await renderer.compile(defs, whenDueLater);
   renderer.prepareTextures(defs, false, small);
   // The sound effects are fetched and decoded now, one after another, and the music once the menu asks for it,
   // so that the first tap (its click, the music starting) neither fetches nor decodes; they play from the first

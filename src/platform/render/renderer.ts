@@ -28,6 +28,7 @@ import { StillBackdrop, type BackdropLayer } from './backdrop.js';
 import { drawnParts, firstUse, firstUseInTurn } from './first-use.js';
 import { Spares, batchRoot, forgetBounds, type Batch3D } from './spares.js';
 import { dropStaleDeletes } from './context-loss.js';
+import { POWER_PREFERENCE } from './context.js';
 import { BoxBatch, standInFaces } from './boxes.js';
 import { ModelBatch, newSizeView, sizeViewOf, standInModel } from './models.js';
 import { TextCache } from './text.js';
@@ -50,6 +51,8 @@ export interface RendererOptions {
   readonly resolve: ResolveUrl;
   /** Multi-sample antialiasing (off on phones). */
   readonly antialias: boolean;
+  /** Pictures decoded into bitmaps off the page's thread, where the browser's bitmaps keep their pixels. */
+  readonly bitmaps?: boolean;
 }
 
 /** The resources an object definition draws with. */
@@ -369,12 +372,12 @@ export class Renderer {
   };
 
   constructor(options: RendererOptions) {
-    this.gl = new WebGLRenderer({ canvas: options.canvas, antialias: options.antialias, alpha: false, powerPreference: 'high-performance' });
+    this.gl = new WebGLRenderer({ canvas: options.canvas, antialias: options.antialias, alpha: false, powerPreference: POWER_PREFERENCE });
     this.gl.outputColorSpace = SRGBColorSpace;
     this.gl.autoClear = false;
     // Counted over every layer of a frame, reset once per frame.
     this.gl.info.autoReset = false;
-    this.store = new ResourceStore(options.resolve);
+    this.store = new ResourceStore(options.resolve, options.bitmaps ?? false);
     const doc = options.canvas.ownerDocument ?? undefined;
     this.atlas = new Atlas((source, page, x, y) => this.copyInto(source, page, x, y));
     this.pictures = new FlatPictures(this.store, this.atlas, doc);
@@ -454,7 +457,8 @@ export class Renderer {
     if (!texture) return;
     state.activeTexture(gl.TEXTURE0);
     state.bindTexture(gl.TEXTURE_2D, texture);
-    state.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, page.flipY);
+    // A bitmap's rows come in the page's order already (and WebGL would not flip a bitmap).
+    state.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, page.flipY && source.flipY);
     state.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, page.premultiplyAlpha);
     state.pixelStorei(gl.UNPACK_ALIGNMENT, page.unpackAlignment);
     gl.texSubImage2D(gl.TEXTURE_2D, 0, x, y, gl.RGBA, gl.UNSIGNED_BYTE, source.image as TexImageSource);
