@@ -1,6 +1,7 @@
 // Pictures decoded into bitmaps off the page's thread show exactly as pictures loaded as images: the same
 // screens drawn both ways, pixel for pixel (flipped rows, colours multiplied by alpha or a colour conversion
-// would each change many of them). The menu's castle turns at its own pace and is left out.
+// would each change many of them). The castles of the menu and the settings turn at their own pace and are left
+// out.
 
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
@@ -17,8 +18,11 @@ function watchPictureRequests(page: Page): Set<string> {
   return kinds;
 }
 
-/** Where the menu's castle turns, in the canvas picture's pixels: x, y, width, height. */
-const TURNING: readonly [number, number, number, number] = [250, 240, 220, 160];
+/** Where each screen's castle turns, in the canvas picture's pixels: x, y, width, height. */
+const TURNING: Record<string, readonly [number, number, number, number]> = {
+  menu: [250, 240, 220, 160],
+  settings: [250, 970, 220, 200],
+};
 
 /**
  * The pixels of two same-sized pictures that differ at all, and the largest difference in any channel; pixels
@@ -66,7 +70,7 @@ export const tests: E2ETest[] = [
       check([...asked[1]!].join() === 'image', `the image page asked for its pictures as ${[...asked[1]!].join(', ')}`);
       await ctx.screenshot(bitmaps, 'pictures-settings-bitmaps');
       for (const name of ['menu', 'settings']) {
-        const d = difference(shots[0]![name]!, shots[1]![name]!, name === 'menu' ? TURNING : undefined);
+        const d = difference(shots[0]![name]!, shots[1]![name]!, TURNING[name]);
         check(d.pixels === 0, `the ${name} drawn from bitmaps differs in ${d.pixels} pixels (by up to ${d.largest})`);
       }
       ctx.assertNoErrors();

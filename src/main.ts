@@ -11,7 +11,7 @@ import { Renderer, gameObjects, sceneObjects } from './platform/render/renderer.
 import { LoadingScreen } from './platform/render/loading-screen.js';
 import { startLoop, isHandheld, presizeCanvas, columnSize, type Loop } from './platform/web/loop.js';
 import { nextTask, nextTimer, taskSharer } from './platform/web/tasks.js';
-import { openContext } from './platform/render/context.js';
+import { enableExtensions, requestContext } from './platform/render/context.js';
 import { bitmapsKeepPixels } from './platform/render/resources.js';
 import { PlayClaim, newTabId } from './platform/storage/play-claim.js';
 import { showNotice } from './platform/web/notice.js';
@@ -107,7 +107,16 @@ async function main(): Promise<void> {
     ownPages: [OWN_PRIVACY_PAGE],
   });
   const column = columnSize(window.innerWidth, window.innerHeight);
-  // Making the game is a task of its own, after the one that evaluated the script.
+  // Long steps of the start each get a task of their own, so that none holds the page for long; many small
+  // steps share one. Once the game runs, what is left goes on between timers, leaving the frames room.
+  const whenDue = taskSharer(START_TASK_MS, nextTask);
+  const whenDueLater = taskSharer(START_TASK_MS, nextTimer);
+  let started = false;
+  // The drawing context first, then the game is made while the GPU process finishes making the context.
+  await nextTask();
+  presizeCanvas(canvas, window);
+  const antialias = !isHandheld(window);
+  const context = requestContext(canvas, antialias);
   await nextTask();
   const game = new Game(createGameDef(), {
     services,
@@ -115,19 +124,14 @@ async function main(): Promise<void> {
     screenWidth: column.width,
     screenHeight: column.height,
   });
-  // Long steps of the start each get a task of their own, so that none holds the page for long; many small
-  // steps share one. Once the game runs, what is left goes on between timers, leaving the frames room.
-  const whenDue = taskSharer(START_TASK_MS, nextTask);
-  const whenDueLater = taskSharer(START_TASK_MS, nextTimer);
+  await enableExtensions(context, nextTask);
   await nextTask();
-  presizeCanvas(canvas, window);
-  const antialias = !isHandheld(window);
-  await openContext(canvas, antialias, nextTask);
-  await nextTask();
-  const renderer = new Renderer({ canvas, resolve: resourceUrl, antialias, bitmaps: bitmapsKeepPixels(window) });
+  const renderer = new Renderer({
+    canvas, resolve: resourceUrl, antialias, bitmaps: bitmapsKeepPixels(window),
+    pace: () => (started ? nextTimer() : nextTask()),
+  });
   await nextTask();
 
-  let started = false;
   let offline = false;
   let loop: Loop | undefined;
   let elsewhere = false;

@@ -18,13 +18,14 @@ const EXTENSIONS = [
 ] as const;
 
 /**
- * Makes the canvas's WebGL 2 context with the attributes three.js asks for (a canvas keeps the context and the
- * attributes of its first request, and three.js's own request then returns it), then enables the extensions
- * three.js enables, with `pause` between the steps. Settles with false where the context cannot be made; the
- * renderer then fails as it would have.
+ * Asks for the canvas's WebGL 2 context with the attributes three.js asks for: a canvas keeps the context and
+ * the attributes of its first request, and three.js's own request then returns it. The GPU process goes on
+ * making it after this returns; the first call that needs an answer from it waits for the rest, so the page
+ * has other work to do before `enableExtensions`. Null where no context can be made: the renderer then fails as
+ * it would have.
  */
-export async function openContext(canvas: HTMLCanvasElement, antialias: boolean, pause: () => Promise<void>): Promise<boolean> {
-  const gl = canvas.getContext('webgl2', {
+export function requestContext(canvas: HTMLCanvasElement, antialias: boolean): WebGL2RenderingContext | null {
+  return canvas.getContext('webgl2', {
     // As three.js's WebGLRenderer: an alpha channel always, a depth buffer, no stencil.
     alpha: true,
     depth: true,
@@ -35,11 +36,13 @@ export async function openContext(canvas: HTMLCanvasElement, antialias: boolean,
     powerPreference: POWER_PREFERENCE,
     failIfMajorPerformanceCaveat: false,
   });
-  if (!gl) return false;
+}
+
+/** Enables the extensions three.js enables, one in each step, with `pause` before each. */
+export async function enableExtensions(gl: WebGL2RenderingContext | null, pause: () => Promise<void>): Promise<void> {
   for (const name of EXTENSIONS) {
     await pause();
-    if (gl.isContextLost()) break;
+    if (!gl || gl.isContextLost()) return;
     gl.getExtension(name);
   }
-  return true;
 }

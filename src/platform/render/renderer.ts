@@ -53,6 +53,8 @@ export interface RendererOptions {
   readonly antialias: boolean;
   /** Pictures decoded into bitmaps off the page's thread, where the browser's bitmaps keep their pixels. */
   readonly bitmaps?: boolean;
+  /** Waited for before each mesh of a model is read, so that no model is read in one long step. */
+  readonly pace?: () => Promise<void>;
 }
 
 /** The resources an object definition draws with. */
@@ -377,7 +379,7 @@ export class Renderer {
     this.gl.autoClear = false;
     // Counted over every layer of a frame, reset once per frame.
     this.gl.info.autoReset = false;
-    this.store = new ResourceStore(options.resolve, options.bitmaps ?? false);
+    this.store = new ResourceStore(options.resolve, options.bitmaps ?? false, options.pace);
     const doc = options.canvas.ownerDocument ?? undefined;
     this.atlas = new Atlas((source, page, x, y) => this.copyInto(source, page, x, y));
     this.pictures = new FlatPictures(this.store, this.atlas, doc);

@@ -12,7 +12,7 @@ import {
   Texture,
   TextureLoader,
 } from 'three';
-import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { GLTFLoader, type GLTF, type GLTFLoaderPlugin } from 'three/examples/jsm/loaders/GLTFLoader.js';
 
 export type ResourceStatus = 'loading' | 'ready' | 'missing';
 
@@ -123,8 +123,18 @@ export class ResourceStore {
   /**
    * @param bitmaps pictures are decoded into bitmaps off the page's thread (see `decodeBitmap`) rather than
    *   loaded as images; where the browser's bitmaps keep every option asked for (see `bitmapsKeepPixels`)
+   * @param pace waited for before each mesh of a model is read
    */
-  constructor(private readonly resolve: ResolveUrl, private readonly bitmaps = false) {}
+  constructor(private readonly resolve: ResolveUrl, private readonly bitmaps = false, pace?: () => Promise<void>) {
+    // Reading a model of many meshes is a long step: with `pace`, each mesh is read after a pause of its own.
+    // Asked for in order, they are read in that order.
+    if (pace) {
+      this.gltfLoader.register(parser => ({
+        name: 'paced_meshes',
+        loadMesh: (index: number) => pace().then(() => parser.loadMesh(index)),
+      }) as GLTFLoaderPlugin);
+    }
+  }
 
   private url(name: string): string | undefined {
     try {
