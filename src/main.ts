@@ -11,7 +11,7 @@ import { Renderer, gameObjects, sceneObjects } from './platform/render/renderer.
 import { LoadingScreen } from './platform/render/loading-screen.js';
 import { startLoop, isHandheld, presizeCanvas, columnSize, type Loop } from './platform/web/loop.js';
 import { nextTask, nextTimer, taskSharer } from './platform/web/tasks.js';
-import { enableExtensions, requestContext } from './platform/render/context.js';
+import { enableExtensions, gpuFinished, requestContext } from './platform/render/context.js';
 import { bitmapsKeepPixels } from './platform/render/resources.js';
 import { PlayClaim, newTabId } from './platform/storage/play-claim.js';
 import { showNotice } from './platform/web/notice.js';
@@ -27,6 +27,8 @@ import { settingScene } from './screens/settings.js';
  * some four times slower than a desktop's: a task of more than about 12 ms here holds a phone's page for long.
  */
 const START_TASK_MS = 4;
+/** The longest the start waits for the GPU process to make the drawing context before going on regardless. */
+const CONTEXT_WAIT_MS = 2000;
 
 const PRODUCTION = (import.meta as unknown as { env?: { PROD?: boolean } }).env?.PROD === true;
 
@@ -124,6 +126,8 @@ async function main(): Promise<void> {
     screenWidth: column.width,
     screenHeight: column.height,
   });
+  // A wait for the GPU process's answer, which the first extension would have spent holding the page.
+  await gpuFinished(context, CONTEXT_WAIT_MS);
   await enableExtensions(context, nextTask);
   await nextTask();
   const renderer = new Renderer({

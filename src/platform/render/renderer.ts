@@ -28,7 +28,7 @@ import { StillBackdrop, type BackdropLayer } from './backdrop.js';
 import { drawnParts, firstUse, firstUseInTurn } from './first-use.js';
 import { Spares, batchRoot, forgetBounds, type Batch3D } from './spares.js';
 import { dropStaleDeletes } from './context-loss.js';
-import { POWER_PREFERENCE } from './context.js';
+import { POWER_PREFERENCE, gpuFinished } from './context.js';
 import { BoxBatch, standInFaces } from './boxes.js';
 import { ModelBatch, newSizeView, sizeViewOf, standInModel } from './models.js';
 import { TextCache } from './text.js';
@@ -634,24 +634,7 @@ export class Renderer {
    * `limitMs`. The page does not wait on the GPU meanwhile; the next frame then finds nothing queued before it.
    */
   gpuDone(limitMs = 5000): Promise<void> {
-    const gl = this.gl.getContext();
-    if (typeof WebGL2RenderingContext === 'undefined' || !(gl instanceof WebGL2RenderingContext)) return Promise.resolve();
-    const fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
-    if (!fence) return Promise.resolve();
-    gl.flush();
-    const until = performance.now() + limitMs;
-    return new Promise(resolve => {
-      const poll = () => {
-        // The status only changes between tasks: asking does not block.
-        if (gl.getSyncParameter(fence, gl.SYNC_STATUS) === gl.SIGNALED || performance.now() > until) {
-          gl.deleteSync(fence);
-          resolve();
-        } else {
-          setTimeout(poll, 16);
-        }
-      };
-      setTimeout(poll, 16);
-    });
+    return gpuFinished(this.gl.getContext(), limitMs);
   }
 
   /** The top scene's visible layers, in order, with their batches filled for this frame. */
