@@ -37,25 +37,49 @@ async function releaseAt(page: Page, finger: ReturnType<typeof touches>, x: numb
   return squad;
 }
 
-/** Follows a squad until every one of its giants has walked past the walls' foot; fails on one that stands. */
+/** Page time between looks at a squad. */
+const LOOK_MS = 500;
+/**
+ * A giant stands when it has come less than this far up the lane since it last did: the rules' own pushes (a
+ * clone landing on a giant behind it, a crowd ahead) can hold one back for a moment.
+ */
+const STEP = 10;
+/** How long a giant may stand, with no red unit near it, before it counts as stuck. */
+const STUCK_MS = 3_000;
+/** A red unit this close, centre to centre, is a fight the giant may stand for. */
+const FIGHT_REACH = 450;
+
+/** Follows a squad until every one of its giants has walked past the walls' foot; fails on one that stays stuck. */
 async function walkPastTheFoot(page: Page, squad: readonly number[], side: string): Promise<void> {
-  const lowest = new Map<number, number>();
-  for (let t = 0; t < 12_000; t += 500) {
+  /** For each giant below the foot: the lowest Y it has come up to, and since when it stands there. */
+  const seen = new Map<number, { y: number; standingMs: number; nearFight: boolean }>();
+  for (let t = 0; t < 20_000; t += LOOK_MS) {
     const giants = (await instances(page, 'Giant')).filter(g => squad.includes(g.id));
+    const reds = [...await instances(page, 'RedEnemy'), ...await instances(page, 'RedGiant')];
+    check(t > 0 || giants.length > 0, `the ${side} squad is gone before it reached the walls`);
     const behind = giants.filter(g => g.y > PAST_THE_FOOT);
     for (const g of behind) {
-      const was = lowest.get(g.id);
-      check(was === undefined || g.y < was - 10, `a giant of the ${side} squad stands at (${g.x.toFixed(0)}, ${g.y.toFixed(0)})`);
-      lowest.set(g.id, g.y);
+      const nearFight = reds.some(r => Math.hypot(r.centreX - g.centreX, r.centreY - g.centreY) < FIGHT_REACH);
+      const was = seen.get(g.id);
+      const standingMs = was === undefined || g.y < was.y - STEP || nearFight ? 0 : was.standingMs + LOOK_MS;
+      check(standingMs < STUCK_MS, `a giant of the ${side} squad has stood at (${g.x.toFixed(0)}, ${g.y.toFixed(0)}) for ${standingMs / 1000} s with no red unit near`);
+      seen.set(g.id, { y: standingMs === 0 ? g.y : was!.y, standingMs, nearFight });
     }
     for (const g of giants.filter(g => g.y <= PAST_THE_FOOT)) {
       check(g.x >= 0 && g.x <= LANE.width, `a giant of the ${side} squad walks beside the lane, at X ${g.x.toFixed(0)}`);
+      // Past the foot, a cutter may take it: that is the lane's own hazard.
+      seen.delete(g.id);
     }
-    if (giants.length > 0 && behind.length === 0) return;
-    check(giants.length > 0, `the ${side} squad is gone before it reached the walls`);
-    await settle(page, 500);
+    // Below the foot there is no cutter: a giant that leaves there can only have fallen in a fight.
+    for (const [id, was] of seen) {
+      if (giants.some(g => g.id === id)) continue;
+      check(was.nearFight, `a giant of the ${side} squad vanished below the walls' foot with no red unit near`);
+      seen.delete(id);
+    }
+    if (behind.length === 0) return;
+    await settle(page, LOOK_MS);
   }
-  throw new Error(`the ${side} squad is still below the walls' foot after 12 s`);
+  throw new Error(`the ${side} squad is still below the walls' foot after 20 s`);
 }
 
 export const tests: E2ETest[] = [

@@ -14,11 +14,12 @@ import { nextTask, nextTimer, taskSharer } from './platform/web/tasks.js';
 import { enableExtensions, gpuFinished, requestContext } from './platform/render/context.js';
 import { bitmapsKeepPixels } from './platform/render/resources.js';
 import { PlayClaim, newTabId } from './platform/storage/play-claim.js';
+import { storedEntries } from './platform/storage/local-storage.js';
 import { showNotice } from './platform/web/notice.js';
 import { PLAYING_ELSEWHERE } from './project/notices.js';
 import { createDebugHook, installDebugHook } from './platform/web/debug.js';
 import { rehearse } from './platform/rehearsal.js';
-import { levelScene } from './project/levels.js';
+import { LEVEL_SCENES, levelScene } from './project/levels.js';
 import { menuScene } from './screens/menu.js';
 import { settingScene } from './screens/settings.js';
 
@@ -29,6 +30,8 @@ import { settingScene } from './screens/settings.js';
 const START_TASK_MS = 4;
 /** The longest the start waits for the GPU process to make the drawing context before going on regardless. */
 const CONTEXT_WAIT_MS = 2000;
+/** Milliseconds of texts painted ahead of the screens that show them, between two of the page's frames. */
+const AHEAD_MS_PER_FRAME = 3;
 
 const PRODUCTION = (import.meta as unknown as { env?: { PROD?: boolean } }).env?.PROD === true;
 
@@ -188,12 +191,21 @@ async function main(): Promise<void> {
   // While the splash runs, the first frames of the screens a player opens next are played on throwaway games,
   // one frame after each of the page's own: their start-up code is compiled before the tap that opens them.
   // One level of each world: the levels share their rules.
-  await rehearse(createGameDef, {
-    scenes: [menuScene.name, levelScene(1)!, levelScene(8)!, levelScene(15)!, settingScene.name],
-    frames: 4,
-    screen: [column.width, column.height],
-    pause: afterNextFrame,
-  });
+  // Those games start from a copy of the stored progress, and what their screens show is made ready as they
+  // play, between the page's frames: their texts painted, their pictures uploaded at the size they show. The
+  // other levels' first frames are played for that only (their castles' labels differ).
+  const screen = [column.width, column.height] as const;
+  const progress = () => { try { return storedEntries(window.localStorage); } catch { return {}; } };
+  const seen = (g: Game) => renderer.showAhead(g.top, g.W, g.H);
+  const pause = async () => {
+    await afterNextFrame();
+    if (renderer.workAhead(AHEAD_MS_PER_FRAME)) await nextTimer();
+  };
+  const rehearsed = [menuScene.name, levelScene(1)!, levelScene(8)!, levelScene(15)!, settingScene.name];
+  await rehearse(createGameDef, { scenes: rehearsed, frames: 4, screen, pause, progress, seen });
+  const others = LEVEL_SCENES.filter(s => !rehearsed.includes(s));
+  await rehearse(createGameDef, { scenes: others, frames: 2, screen, pause, progress, seen });
+  while (renderer.workAhead(AHEAD_MS_PER_FRAME)) await afterNextFrame();
 }
 
 /** Settles just after the next frame has run: the most time before the one after it. */

@@ -7,6 +7,7 @@
 import { Game, type GameDef } from './runtime/game.js';
 import { TICK_SECONDS } from './runtime/clock.js';
 import { createRecordingServices } from './recording.js';
+import { MemoryStore } from './storage/memory.js';
 
 export interface RehearsalOptions {
   /** The scenes whose first frames are played, each on a game of its own. */
@@ -17,19 +18,28 @@ export interface RehearsalOptions {
   readonly screen?: readonly [number, number];
   /** Between frames: a rehearsal never holds the page for more than one frame of one scene. */
   readonly pause: () => Promise<void>;
+  /**
+   * The stored progress each throwaway game starts from (raw entries by group), copied into its own memory
+   * store: its screens then show what the player's will. None: a fresh install's.
+   */
+  readonly progress?: () => Readonly<Record<string, string>>;
+  /** After each frame, with the throwaway game: to note what its screen shows (it must change nothing). */
+  readonly seen?: (game: Game) => void;
 }
 
 /** Plays the first frames of each scene on throwaway games; settles when all of them have run. */
 export async function rehearse(def: () => GameDef, options: RehearsalOptions): Promise<void> {
   const [screenWidth, screenHeight] = options.screen ?? [];
   for (const name of options.scenes) {
-    const game = new Game(def(), { services: createRecordingServices(), seed: 1, screenWidth, screenHeight });
+    const store = new MemoryStore({ entries: options.progress?.() });
+    const game = new Game(def(), { services: createRecordingServices({ store }), seed: 1, screenWidth, screenHeight });
     if (!game.scenes.has(name)) continue;
     // The first scene's own first frame, then the change to the rehearsed scene and its frames.
     game.requestReplace(name);
     for (let i = 0; i <= options.frames; i++) {
       await options.pause();
       game.tick(TICK_SECONDS);
+      options.seen?.(game);
     }
   }
 }

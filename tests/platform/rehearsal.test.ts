@@ -66,4 +66,25 @@ describe('a rehearsal of screens on throwaway games', () => {
     await rehearse(def as never, { scenes: ['Menu scene', 'No such scene'], frames: 2, pause: async () => {} });
     expect(seen).toEqual(['Splash scene:1', 'Menu scene:1', 'Menu scene:2']);
   });
+
+  it('starts each game from a copy of the stored progress and shows each frame to the watcher, leaving the copy as it was', async () => {
+    const progress = { AllWorldUnlock: JSON.stringify({ Unlock: 7 }) };
+    const shown: string[] = [];
+    await rehearse(createGameDef, {
+      scenes: ['W1L1 scene', 'W3L5 scene'],
+      frames: 2,
+      pause: async () => {},
+      progress: () => progress,
+      seen: g => {
+        const texts = g.top.allInstances().filter(i => i.def.kind === 'text' && !i.hidden).map(i => i.text);
+        shown.push(`${g.top.name}: ${texts.filter(t => t.startsWith('Level') || t.startsWith('Castle')).join(', ')}`);
+      },
+    });
+    // The first level labels itself level 1 whatever is stored.
+    expect(shown).toEqual([
+      'W1L1 scene: ', 'W1L1 scene: Level : 1, Castle : 80', 'W1L1 scene: Level : 1, Castle : 80',
+      'W3L5 scene: ', 'W3L5 scene: Level : 7, Castle : 100', 'W3L5 scene: Level : 7, Castle : 100',
+    ]);
+    expect(progress).toEqual({ AllWorldUnlock: JSON.stringify({ Unlock: 7 }) });
+  });
 });

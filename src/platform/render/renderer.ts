@@ -18,9 +18,9 @@ import type { Instance } from '../runtime/instance.js';
 import type { Scene } from '../runtime/scene.js';
 import type { Game, GameDef } from '../runtime/game.js';
 import type { LayerCamera } from '../runtime/camera.js';
-import { cameraView, newCameraView } from './projection.js';
+import { cameraView, newCameraView, type CameraView } from './projection.js';
 import { applyCameraView } from './three-camera.js';
-import { ResourceStore, type ResolveUrl } from './resources.js';
+import { ResourceStore, type ResolveUrl, type TextureEntry } from './resources.js';
 import { QuadBatch, flatChannel, linearChannel, quadMaterial } from './quads.js';
 import { Atlas } from './atlas.js';
 import { FULL_SIZE_SCALE, FlatPictures, type FlatChoice } from './flat.js';
@@ -31,7 +31,7 @@ import { dropStaleDeletes } from './context-loss.js';
 import { POWER_PREFERENCE, gpuFinished } from './context.js';
 import { BoxBatch, standInFaces } from './boxes.js';
 import { ModelBatch, newSizeView, sizeViewOf, standInModel } from './models.js';
-import { TextCache } from './text.js';
+import { TextCache, type TextLook } from './text.js';
 import { PARTICLE_STRIDE, maxParticles, sampleParticles } from './particles.js';
 
 const DEG = Math.PI / 180;
@@ -119,6 +119,27 @@ export function sceneObjects(scene: Scene): Set<ObjectDef> {
   return defs;
 }
 
+/**
+ * Device pixels per logical pixel on a layer's plane, for a straight-down camera; 0 for a tilted one, whose
+ * scale varies across the screen.
+ */
+function pixelScaleOf(v: CameraView, H: number, screenHeight: number): number {
+  return v.rotationX === 0 && v.z > 0 ? ((H / 2 / Math.tan((v.fov * DEG) / 2)) / v.z) * (screenHeight / H) : 0;
+}
+
+/** Device pixels per picture pixel of a sprite's frame as drawn; 0 when unknown. */
+function spriteScale(inst: Instance, f: { readonly width: number; readonly height: number }, e: TextureEntry | undefined, pixelScale: number): number {
+  return e && e.width > 0 && e.height > 0
+    ? pixelScale * Math.min(Math.abs(f.width * inst.scaleX) / e.width, Math.abs(f.height * inst.scaleY) / e.height)
+    : 0;
+}
+
+/** What a text object shows, as the text cache keys it; undefined for other objects. */
+export function textLook(inst: Instance): TextLook | undefined {
+  const def = inst.def;
+  return def.kind === 'text' ? { text: inst.text, size: inst.characterSize, colour: inst.colour, style: def.style } : undefined;
+}
+
 function byZOrder(a: Instance, b: Instance): number {
   return a.zOrder - b.zOrder || a.id - b.id;
 }
@@ -189,9 +210,7 @@ class LayerView implements BackdropLayer {
     const v = cameraView(cam, W, H, this.view);
     applyCameraView(this.camera, v);
     const screenHeight = this.r.gl.domElement.height;
-    this.pixelScale = v.rotationX === 0 && v.z > 0
-      ? ((H / 2 / Math.tan((v.fov * DEG) / 2)) / v.z) * (screenHeight / H)
-      : 0;
+    this.pixelScale = pixelScaleOf(v, H, screenHeight);
     sizeViewOf(this.camera, screenHeight, this.sizeView);
     this.items2d.length = 0;
     this.quadsUsed = 0;
@@ -698,11 +717,7 @@ export class Renderer {
         const f = inst.currentFrame();
         if (!f) return undefined;
         const p = this.pictures.pictureOf(f, f.image, false);
-        const e = p.entry;
-        const scale = e && e.width > 0 && e.height > 0
-          ? pixelScale * Math.min(Math.abs(f.width * inst.scaleX) / e.width, Math.abs(f.height * inst.scaleY) / e.height)
-          : 0;
-        return p.choose(scale, choice);
+        return p.choose(spriteScale(inst, f, p.entry, pixelScale), choice);
       }
       case 'tiled':
         // Tiles repeat at the picture's own size, times the object's scale.
@@ -729,8 +744,51 @@ export class Renderer {
   }
 
   private textEntry(inst: Instance) {
-    if (inst.def.kind !== 'text') return undefined;
-    return this.text.get({ text: inst.text, size: inst.characterSize, colour: inst.colour, style: inst.def.style }, inst);
+    const look = textLook(inst);
+    return look && this.text.get(look, inst);
+  }
+
+  /**
+   * Notes what `scene` shows in this frame (a scene of a throwaway game, as a rehearsal plays it), for
+   * `workAhead` to make ready before a player opens the real one: its texts painted, and the pictures that it
+   * shows much smaller than their own size uploaded as drawn so. Reads the scene and changes nothing in it.
+   */
+  showAhead(scene: Scene, W: number, H: number): void {
+    const screenHeight = this.gl.domElement.height;
+    const scales = this.aheadScales;
+    scales.clear();
+    for (const name of scene.layerOrder) {
+      const st = scene.layers.get(name);
+      if (st?.visible) scales.set(name, pixelScaleOf(cameraView(st.camera, W, H, this.aheadView), H, screenHeight));
+    }
+    for (const inst of scene.allInstances()) {
+      const pixelScale = scales.get(inst.layer);
+      if (pixelScale === undefined || inst.hidden || !(inst.opacity > 0)) continue;
+      const look = textLook(inst);
+      if (look) {
+        // The throwaway instance goes on changing: its colour is copied as it is now.
+        this.aheadTexts.push({ ...look, colour: [look.colour[0], look.colour[1], look.colour[2]] });
+        continue;
+      }
+      const f = inst.def.kind === 'sprite' ? inst.currentFrame() : undefined;
+      if (!f) continue;
+      const p = this.pictures.pictureOf(f, f.image, false);
+      if (p.entry?.status !== 'ready' || this.preparedSmall.has(p) || !(spriteScale(inst, f, p.entry, pixelScale) < FULL_SIZE_SCALE)) continue;
+      this.preparedSmall.add(p);
+      this.uploads.push(() => p.prepare(true, t => this.gl.initTexture(t)));
+    }
+  }
+
+  /**
+   * Paints texts that `showAhead` noted, for about `ms` milliseconds (at least one text); true while some
+   * are left. Call between frames.
+   */
+  workAhead(ms: number): boolean {
+    const until = performance.now() + ms;
+    while (this.aheadTexts.length > 0) {
+      if (this.text.paintAhead(this.aheadTexts.shift()!) && performance.now() >= until) break;
+    }
+    return this.aheadTexts.length > 0;
   }
 
   /** Adds a 2D object to its batch, drawn with what `material2d` chose for it. */
@@ -776,6 +834,11 @@ export class Renderer {
   }
 
   private readonly quad = new Float64Array(4);
+  /** What `showAhead` noted: texts waiting to be painted, and pictures prepared as drawn small. */
+  private readonly aheadTexts: TextLook[] = [];
+  private readonly preparedSmall = new WeakSet<object>();
+  private readonly aheadScales = new Map<string, number>();
+  private readonly aheadView = newCameraView();
 
   /** The quad a text is drawn on (left, top, width, height in its layer's coordinates), padding included. */
   private textQuad(inst: Instance, t: { readonly width: number; readonly height: number; readonly pad: number }, out: Float64Array): Float64Array {

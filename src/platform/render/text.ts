@@ -40,6 +40,8 @@ export interface TextEntry {
   /** Padding around the text (room for the outline), logical pixels. */
   readonly pad: number;
   lastUsed: number;
+  /** Painted ahead of its first use: kept, however long that takes, until it is first drawn. */
+  ahead: boolean;
 }
 
 const css = (c: RGB): string => `rgb(${c[0] | 0}, ${c[1] | 0}, ${c[2] | 0})`;
@@ -80,7 +82,7 @@ export class TextCache {
     this.repaintAll = false;
     if (this.frame % 60 !== 0) return;
     for (const [key, e] of this.entries) {
-      if (this.frame - e.lastUsed > KEEP_FRAMES) {
+      if (!e.ahead && this.frame - e.lastUsed > KEEP_FRAMES) {
         this.release(e);
         this.entries.delete(key);
       }
@@ -107,9 +109,7 @@ export class TextCache {
    */
   get(look: TextLook, holder?: object): TextEntry | undefined {
     if (!this.doc || look.text.length === 0 || !(look.size > 0)) return undefined;
-    const st = look.style;
-    const key = `${this.fontEpoch}|${look.size}|${look.colour.join(',')}|${st.bold ? 1 : 0}|${st.align ?? 'left'}|${
-      st.outline ? `${st.outline.colour.join(',')}/${st.outline.thickness}` : ''}|${st.maxWidth ?? ''}|${look.text}`;
+    const key = this.key(look);
     let e = this.entries.get(key);
     if (!e) {
       if (this.paintedMs >= PAINT_MS_PER_FRAME) return this.lastShown(holder);
@@ -120,8 +120,31 @@ export class TextCache {
       this.entries.set(key, e);
     }
     e.lastUsed = this.frame;
+    e.ahead = false;
     if (holder) this.shown.set(holder, key);
     return e;
+  }
+
+  /**
+   * Paints a look now, between frames, for a screen that will show it from its start: its first frames then
+   * find it painted. Kept until it is first drawn, then released as any other once unused. False when there
+   * is nothing to paint (painted already, empty, or no page to paint in).
+   */
+  paintAhead(look: TextLook): boolean {
+    if (!this.doc || look.text.length === 0 || !(look.size > 0)) return false;
+    const key = this.key(look);
+    if (this.entries.has(key)) return false;
+    const e = this.draw(look);
+    if (!e) return false;
+    e.ahead = true;
+    this.entries.set(key, e);
+    return true;
+  }
+
+  private key(look: TextLook): string {
+    const st = look.style;
+    return `${this.fontEpoch}|${look.size}|${look.colour.join(',')}|${st.bold ? 1 : 0}|${st.align ?? 'left'}|${
+      st.outline ? `${st.outline.colour.join(',')}/${st.outline.thickness}` : ''}|${st.maxWidth ?? ''}|${look.text}`;
   }
 
   private lastShown(holder: object | undefined): TextEntry | undefined {
@@ -184,7 +207,7 @@ export class TextCache {
       const size = this.paint(look, canvas);
       if (!size) return undefined;
       const slot = this.atlas.place(this.scratch, canvas.width, canvas.height, 'text');
-      if (slot) return { material: slot.page.material, slot, texture: undefined, ...size, lastUsed: this.frame };
+      if (slot) return { material: slot.page.material, slot, texture: undefined, ...size, lastUsed: this.frame, ahead: false };
     }
     const canvas = this.doc!.createElement('canvas');
     const size = this.paint(look, canvas);
@@ -196,7 +219,7 @@ export class TextCache {
     texture.generateMipmaps = false;
     const material = quadMaterial();
     setQuadPicture(material, texture, [1, 1, 1, 1]);
-    return { material, slot: undefined, texture, ...size, lastUsed: this.frame };
+    return { material, slot: undefined, texture, ...size, lastUsed: this.frame, ahead: false };
   }
 
   private release(e: TextEntry): void {

@@ -102,3 +102,14 @@ export function onDevice<T>(storage: () => StorageLike | null | undefined, op: (
     return undefined;
   }
 }
+
+/** A copy of the game's raw entries on a device, by group (what a memory store takes as its entries). */
+export function storedEntries(storage: Storage, prefix = STORE_PREFIX): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (let i = 0; i < storage.length; i++) {
+    const key = storage.key(i);
+    const raw = key?.startsWith(prefix) ? storage.getItem(key) : null;
+    if (raw !== null) out[key!.slice(prefix.length)] = raw;
+  }
+  return out;
+}

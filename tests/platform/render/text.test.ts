@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TextCache, type TextLook } from '../../../src/platform/render/text.js';
+import { Atlas } from '../../../src/platform/render/atlas.js';
 import type { RGB } from '../../../src/platform/runtime/defs.js';
 
 /** A page whose canvases take `msPerPaint` of the clock to paint a text. */
@@ -65,5 +66,96 @@ describe('text painting over a screen\'s first frames', () => {
       expect(cache.get(look(`slow ${i}`), {})).toBeDefined();
       expect(cache.get(look(`other ${i}`), {})).toBeUndefined();
     }
+  });
+});
+
+/**
+ * A page whose canvases record what is painted on them, and an atlas whose copies record what each canvas
+ * held then: what a text puts on the GPU.
+ */
+function recordingPage() {
+  const clock = { ms: 0 };
+  const copies: string[] = [];
+  const canvas = () => {
+    const c = {
+      ops: [] as unknown[][],
+      w: 0,
+      h: 0,
+      get width() { return this.w; },
+      set width(v: number) { this.w = v; this.ops = []; },
+      get height() { return this.h; },
+      set height(v: number) { this.h = v; this.ops = []; },
+      getContext: () => ctx,
+    };
+    const ctx: Record<string, unknown> = {
+      measureText: (t: string) => ({ width: t.length * 10 }),
+      scale: (...a: unknown[]) => { c.ops.push(['scale', ...a]); },
+      strokeText: (...a: unknown[]) => { c.ops.push(['stroke', ctx.font, ctx.strokeStyle, ctx.lineWidth, ...a]); },
+      fillText: (...a: unknown[]) => { clock.ms += 1; c.ops.push(['fill', ctx.font, ctx.fillStyle, ctx.textAlign, ...a]); },
+    };
+    return c;
+  };
+  const doc = { createElement: canvas } as unknown as Document;
+  const atlas = new Atlas((source, _page, x, y) => {
+    const c = source.image as ReturnType<typeof canvas>;
+    copies.push(JSON.stringify([x, y, c.w, c.h, c.ops]));
+  });
+  return { clock, copies, cache: new TextCache(doc, atlas, () => clock.ms) };
+}
+
+const outlined = (text: string): TextLook => {
+  const colour: RGB = [250, 220, 40];
+  return { text, size: 34, colour, style: { text, size: 34, colour, bold: true, align: 'center', outline: { colour: [0, 0, 0], thickness: 5 } } };
+};
+
+describe('texts painted ahead of the screen that shows them', () => {
+  it('puts on the page exactly what painting in the frame does, and the frame then paints nothing', () => {
+    const inPlace = recordingPage();
+    inPlace.cache.beginFrame();
+    const drawn = inPlace.cache.get(outlined('Castle : 80'), {})!;
+
+    const ahead = recordingPage();
+    expect(ahead.cache.paintAhead(outlined('Castle : 80'))).toBe(true);
+    // Asked again (or empty), there is nothing to paint.
+    expect(ahead.cache.paintAhead(outlined('Castle : 80'))).toBe(false);
+    expect(ahead.cache.paintAhead(outlined(''))).toBe(false);
+    expect(ahead.copies).toEqual(inPlace.copies);
+    const painted = ahead.clock.ms;
+    ahead.cache.beginFrame();
+    const shown = ahead.cache.get(outlined('Castle : 80'), {})!;
+    expect(ahead.clock.ms).toBe(painted);
+    expect(ahead.copies).toHaveLength(1);
+    expect([shown.width, shown.height, shown.pad, shown.slot?.u0, shown.slot?.v0, shown.slot?.su, shown.slot?.sv])
+      .toEqual([drawn.width, drawn.height, drawn.pad, drawn.slot?.u0, drawn.slot?.v0, drawn.slot?.su, drawn.slot?.sv]);
+  });
+
+  it('leaves the frame its whole painting time for the texts it has not seen', () => {
+    const { cache } = recordingPage();
+    for (const t of ['a', 'b', 'c']) cache.paintAhead(outlined(t));
+    cache.beginFrame();
+    // Each paint takes 1 ms of the clock (fill only: the outline's stroke takes none); two fit the frame's 2.
+    const got = ['a', 'b', 'c', 'd', 'e', 'f'].map(t => cache.get(outlined(t), {}) !== undefined);
+    expect(got).toEqual([true, true, true, true, true, false]);
+  });
+
+  it('keeps a text painted ahead until it is first drawn, then lets it go once unused like any other', () => {
+    const { cache } = recordingPage();
+    cache.paintAhead(outlined('Level : 7'));
+    for (let f = 0; f < 1000; f++) cache.beginFrame();
+    expect(cache.size).toBe(1);
+    cache.get(outlined('Level : 7'), {});
+    for (let f = 0; f < 200; f++) cache.beginFrame();
+    expect(cache.size).toBe(0);
+  });
+
+  it('paints it again in the frame after the GPU lost it', () => {
+    const { cache, copies } = recordingPage();
+    cache.paintAhead(outlined('Castle : 80'));
+    cache.lose();
+    expect(cache.size).toBe(0);
+    cache.beginFrame();
+    expect(cache.get(outlined('Castle : 80'), {})).toBeDefined();
+    expect(copies).toHaveLength(2);
+    expect(copies[1]).toBe(copies[0]);
   });
 });
