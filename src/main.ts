@@ -10,6 +10,9 @@ import { Game } from './platform/runtime/game.js';
 import { Renderer, gameObjects, sceneObjects } from './platform/render/renderer.js';
 import { LoadingScreen } from './platform/render/loading-screen.js';
 import { startLoop, isHandheld, presizeCanvas, columnSize, type Loop } from './platform/web/loop.js';
+import { nextTask, nextTimer, taskSharer } from './platform/web/tasks.js';
+import { enableExtensions, gpuFinished, requestContext } from './platform/render/context.js';
+import { bitmapsKeepPixels } from './platform/render/resources.js';
 import { PlayClaim, newTabId } from './platform/storage/play-claim.js';
 import { storedEntries } from './platform/storage/local-storage.js';
 import { showNotice } from './platform/web/notice.js';
@@ -20,8 +23,13 @@ import { LEVEL_SCENES, levelScene } from './project/levels.js';
 import { menuScene } from './screens/menu.js';
 import { settingScene } from './screens/settings.js';
 
-/** Milliseconds of start-up work in one task, at most but for a single step that takes longer. */
-const START_TASK_MS = 8;
+/**
+ * Milliseconds of start-up work in one task, at most but for a single step that takes longer. A phone's CPU is
+ * some four times slower than a desktop's: a task of more than about 12 ms here holds a phone's page for long.
+ */
+const START_TASK_MS = 4;
+/** The longest the start waits for the GPU process to make the drawing context before going on regardless. */
+const CONTEXT_WAIT_MS = 2000;
 /** Milliseconds of texts painted ahead of the screens that show them, between two of the page's frames. */
 const AHEAD_MS_PER_FRAME = 3;
 
@@ -104,27 +112,33 @@ async function main(): Promise<void> {
     ownPages: [OWN_PRIVACY_PAGE],
   });
   const column = columnSize(window.innerWidth, window.innerHeight);
+  // Long steps of the start each get a task of their own, so that none holds the page for long; many small
+  // steps share one. Once the game runs, what is left goes on between timers, leaving the frames room.
+  const whenDue = taskSharer(START_TASK_MS, nextTask);
+  const whenDueLater = taskSharer(START_TASK_MS, nextTimer);
+  let started = false;
+  // The drawing context first, then the game is made while the GPU process finishes making the context.
+  await nextTask();
+  presizeCanvas(canvas, window);
+  const antialias = !isHandheld(window);
+  const context = requestContext(canvas, antialias);
+  await nextTask();
   const game = new Game(createGameDef(), {
     services,
     seed: launchSeed(),
     screenWidth: column.width,
     screenHeight: column.height,
   });
-  // Long steps of the start each get a task of their own, so that none holds the page for long.
-  const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));
-  // Many small steps share a task until it has run for a few milliseconds: a task of each would add the
-  // browser's least delay between timers to every one of them.
-  let taskFrom = performance.now();
-  const whenDue = async () => {
-    if (performance.now() - taskFrom < START_TASK_MS) return;
-    await nextTask();
-    taskFrom = performance.now();
-  };
+  // A wait for the GPU process's answer, which the first extension would have spent holding the page.
+  await gpuFinished(context, CONTEXT_WAIT_MS);
+  await enableExtensions(context, nextTask);
   await nextTask();
-  presizeCanvas(canvas, window);
-  const renderer = new Renderer({ canvas, resolve: resourceUrl, antialias: !isHandheld(window) });
+  const renderer = new Renderer({
+    canvas, resolve: resourceUrl, antialias, bitmaps: bitmapsKeepPixels(window),
+    pace: () => (started ? nextTimer() : nextTask()),
+  });
+  await nextTask();
 
-  let started = false;
   let offline = false;
   let loop: Loop | undefined;
   let elsewhere = false;
@@ -165,9 +179,9 @@ async function main(): Promise<void> {
 
   // Everything else loads in the background, long before the splash hands over; what its own materials need
   // beyond the programs already compiled is compiled then, and its pictures go up a few in each frame.
-  await nextTask();
-  await renderer.preloadInTurn(defs, nextTask);
-  await renderer.compile(defs, whenDue);
+  await nextTimer();
+  await renderer.preloadInTurn(defs, nextTimer);
+  await renderer.compile(defs, whenDueLater);
   renderer.prepareTextures(defs, false, small);
   // The sound effects are fetched and decoded now, one after another, and the music once the menu asks for it,
   // so that the first tap (its click, the music starting) neither fetches nor decodes; they play from the first
@@ -185,7 +199,7 @@ async function main(): Promise<void> {
   const seen = (g: Game) => renderer.showAhead(g.top, g.W, g.H);
   const pause = async () => {
     await afterNextFrame();
-    if (renderer.workAhead(AHEAD_MS_PER_FRAME)) await nextTask();
+    if (renderer.workAhead(AHEAD_MS_PER_FRAME)) await nextTimer();
   };
   const rehearsed = [menuScene.name, levelScene(1)!, levelScene(8)!, levelScene(15)!, settingScene.name];
   await rehearse(createGameDef, { scenes: rehearsed, frames: 4, screen, pause, progress, seen });

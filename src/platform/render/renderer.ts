@@ -28,6 +28,7 @@ import { StillBackdrop, type BackdropLayer } from './backdrop.js';
 import { drawnParts, firstUse, firstUseInTurn } from './first-use.js';
 import { Spares, batchRoot, forgetBounds, type Batch3D } from './spares.js';
 import { dropStaleDeletes } from './context-loss.js';
+import { POWER_PREFERENCE, gpuFinished } from './context.js';
 import { BoxBatch, standInFaces } from './boxes.js';
 import { ModelBatch, newSizeView, sizeViewOf, standInModel } from './models.js';
 import { TextCache, type TextLook } from './text.js';
@@ -50,6 +51,10 @@ export interface RendererOptions {
   readonly resolve: ResolveUrl;
   /** Multi-sample antialiasing (off on phones). */
   readonly antialias: boolean;
+  /** Pictures decoded into bitmaps off the page's thread, where the browser's bitmaps keep their pixels. */
+  readonly bitmaps?: boolean;
+  /** Waited for before each mesh of a model is read, so that no model is read in one long step. */
+  readonly pace?: () => Promise<void>;
 }
 
 /** The resources an object definition draws with. */
@@ -388,12 +393,12 @@ export class Renderer {
   };
 
   constructor(options: RendererOptions) {
-    this.gl = new WebGLRenderer({ canvas: options.canvas, antialias: options.antialias, alpha: false, powerPreference: 'high-performance' });
+    this.gl = new WebGLRenderer({ canvas: options.canvas, antialias: options.antialias, alpha: false, powerPreference: POWER_PREFERENCE });
     this.gl.outputColorSpace = SRGBColorSpace;
     this.gl.autoClear = false;
     // Counted over every layer of a frame, reset once per frame.
     this.gl.info.autoReset = false;
-    this.store = new ResourceStore(options.resolve);
+    this.store = new ResourceStore(options.resolve, options.bitmaps ?? false, options.pace);
     const doc = options.canvas.ownerDocument ?? undefined;
     this.atlas = new Atlas((source, page, x, y) => this.copyInto(source, page, x, y));
     this.pictures = new FlatPictures(this.store, this.atlas, doc);
@@ -473,7 +478,8 @@ export class Renderer {
     if (!texture) return;
     state.activeTexture(gl.TEXTURE0);
     state.bindTexture(gl.TEXTURE_2D, texture);
-    state.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, page.flipY);
+    // A bitmap's rows come in the page's order already (and WebGL would not flip a bitmap).
+    state.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, page.flipY && source.flipY);
     state.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, page.premultiplyAlpha);
     state.pixelStorei(gl.UNPACK_ALIGNMENT, page.unpackAlignment);
     gl.texSubImage2D(gl.TEXTURE_2D, 0, x, y, gl.RGBA, gl.UNSIGNED_BYTE, source.image as TexImageSource);
@@ -647,24 +653,7 @@ export class Renderer {
    * `limitMs`. The page does not wait on the GPU meanwhile; the next frame then finds nothing queued before it.
    */
   gpuDone(limitMs = 5000): Promise<void> {
-    const gl = this.gl.getContext();
-    if (typeof WebGL2RenderingContext === 'undefined' || !(gl instanceof WebGL2RenderingContext)) return Promise.resolve();
-    const fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
-    if (!fence) return Promise.resolve();
-    gl.flush();
-    const until = performance.now() + limitMs;
-    return new Promise(resolve => {
-      const poll = () => {
-        // The status only changes between tasks: asking does not block.
-        if (gl.getSyncParameter(fence, gl.SYNC_STATUS) === gl.SIGNALED || performance.now() > until) {
-          gl.deleteSync(fence);
-          resolve();
-        } else {
-          setTimeout(poll, 16);
-        }
-      };
-      setTimeout(poll, 16);
-    });
+    return gpuFinished(this.gl.getContext(), limitMs);
   }
 
   /** The top scene's visible layers, in order, with their batches filled for this frame. */

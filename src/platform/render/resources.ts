@@ -12,7 +12,7 @@ import {
   Texture,
   TextureLoader,
 } from 'three';
-import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { GLTFLoader, type GLTF, type GLTFLoaderPlugin } from 'three/examples/jsm/loaders/GLTFLoader.js';
 
 export type ResourceStatus = 'loading' | 'ready' | 'missing';
 
@@ -76,6 +76,42 @@ class PictureViews {
   }
 }
 
+/**
+ * The options that give a bitmap the pixels WebGL takes from an image loaded as three.js loads it: the file's
+ * values as they are, colours not multiplied by alpha (three.js uploads with UNPACK_PREMULTIPLY_ALPHA off and no
+ * colour-space conversion), and rows bottom up, as UNPACK_FLIP_Y gives them. WebGL ignores the unpack settings
+ * for a bitmap: the flip is made here, and the texture asks for none.
+ */
+const BITMAP_OPTIONS: ImageBitmapOptions = { imageOrientation: 'flipY', premultiplyAlpha: 'none', colorSpaceConversion: 'none' };
+
+/**
+ * Fetches a picture and decodes it into a bitmap, calling `arrived` once the file is in; rejects when it cannot
+ * be fetched or decoded. The decoding runs off the page's thread, and uploading the bitmap decodes nothing:
+ * an image is decoded again by Chromium on each upload that asks for its colours unmultiplied.
+ */
+async function decodeBitmap(url: string, arrived: () => void): Promise<ImageBitmap> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  const blob = await response.blob();
+  arrived();
+  return createImageBitmap(blob, BITMAP_OPTIONS);
+}
+
+/** A texture of a decoded bitmap, its rows already in the order the GPU takes them. */
+function bitmapTexture(bitmap: ImageBitmap): Texture {
+  const t = new Texture(bitmap);
+  t.flipY = false;
+  return t;
+}
+
+/**
+ * Whether this browser's bitmaps keep the options above (Chromium's do, with every option): elsewhere some are
+ * ignored, and the pictures would show differently, so they are loaded as images there.
+ */
+export function bitmapsKeepPixels(win: { createImageBitmap?: unknown; navigator: Navigator }): boolean {
+  return typeof win.createImageBitmap === 'function' && 'userAgentData' in win.navigator;
+}
+
 export class ResourceStore {
   private readonly textures = new Map<string, TextureEntry>();
   private readonly views = new Map<TextureEntry, PictureViews>();
@@ -84,7 +120,21 @@ export class ResourceStore {
   private readonly gltfLoader = new GLTFLoader();
   private readonly prepared = new Map<string, unknown>();
 
-  constructor(private readonly resolve: ResolveUrl) {}
+  /**
+   * @param bitmaps pictures are decoded into bitmaps off the page's thread (see `decodeBitmap`) rather than
+   *   loaded as images; where the browser's bitmaps keep every option asked for (see `bitmapsKeepPixels`)
+   * @param pace waited for before each mesh of a model is read
+   */
+  constructor(private readonly resolve: ResolveUrl, private readonly bitmaps = false, pace?: () => Promise<void>) {
+    // Reading a model of many meshes is a long step: with `pace`, each mesh is read after a pause of its own.
+    // Asked for in order, they are read in that order.
+    if (pace) {
+      this.gltfLoader.register(parser => ({
+        name: 'paced_meshes',
+        loadMesh: (index: number) => pace().then(() => parser.loadMesh(index)),
+      }) as GLTFLoaderPlugin);
+    }
+  }
 
   private url(name: string): string | undefined {
     try {
@@ -135,21 +185,34 @@ export class ResourceStore {
         };
         return e;
       },
-      (url, loaded, failed) => this.textureLoader.load(url, tex => {
-        arrived();
-        const img = tex.image as { width?: number; height?: number; decode?: () => Promise<void> } | undefined;
-        // Decoded off the main thread before it is ready, so that its upload does not decode it in a frame.
-        const decoded = img?.decode?.().catch(() => undefined) ?? Promise.resolve();
-        void decoded.then(() => loaded(e => {
-          e.width = img?.width ?? 0;
-          e.height = img?.height ?? 0;
+      (url, loaded, failed) => {
+        const ready = (tex: Texture, width: number, height: number) => loaded(e => {
+          e.width = width;
+          e.height = height;
           this.views.set(e, new PictureViews(tex));
           e.status = e.width > 0 && e.height > 0 ? 'ready' : 'missing';
-        }));
-      }, undefined, () => {
-        arrived();
-        failed();
-      }),
+        });
+        if (this.bitmaps) {
+          void decodeBitmap(url, arrived).then(
+            bitmap => ready(bitmapTexture(bitmap), bitmap.width, bitmap.height),
+            () => {
+              arrived();
+              failed();
+            },
+          );
+          return;
+        }
+        this.textureLoader.load(url, tex => {
+          arrived();
+          const img = tex.image as { width?: number; height?: number; decode?: () => Promise<void> } | undefined;
+          // Decoded off the main thread before it is ready, so that its upload does not decode it in a frame.
+          const decoded = img?.decode?.().catch(() => undefined) ?? Promise.resolve();
+          void decoded.then(() => ready(tex, img?.width ?? 0, img?.height ?? 0));
+        }, undefined, () => {
+          arrived();
+          failed();
+        });
+      },
     );
     // A name the catalogue does not know asks for nothing.
     if (entry.status === 'missing') arrived();
