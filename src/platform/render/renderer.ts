@@ -145,9 +145,9 @@ function byZOrder(a: Instance, b: Instance): number {
 }
 
 class LayerView implements BackdropLayer {
-  readonly scene = new ThreeScene();
-  readonly camera = new PerspectiveCamera();
-  readonly light = new HemisphereLight();
+  readonly scene: ThreeScene;
+  readonly camera: PerspectiveCamera;
+  readonly light: HemisphereLight;
   private readonly view = newCameraView();
   /** The camera as models judge their units' sizes on the screen. */
   private readonly sizeView = newSizeView();
@@ -175,19 +175,8 @@ class LayerView implements BackdropLayer {
    */
   pixelScale = 0;
 
-  constructor(private readonly r: Renderer, def: LayerDef) {
-    this.scene.add(this.light);
-    this.scene.add(this.camera);
-    const l = def.light;
-    const sky = l?.sky ?? [255, 255, 255], ground = l?.ground ?? [128, 128, 128];
-    this.light.color.setRGB(linearChannel(sky[0]), linearChannel(sky[1]), linearChannel(sky[2]));
-    this.light.groundColor.setRGB(linearChannel(ground[0]), linearChannel(ground[1]), linearChannel(ground[2]));
-    // three.js divides diffuse light by pi; scale so that an intensity of 1 shows a lit surface at its own colour.
-    this.light.intensity = (l?.intensity ?? 1) * Math.PI;
-    // The sky stands `elevation` degrees above the lane, toward the player, turned by `rotation` in the plane.
-    const e = (l?.elevation ?? 45) * DEG, rot = (l?.rotation ?? 0) * DEG;
-    this.light.position.set(Math.cos(e) * Math.sin(rot), -Math.cos(e) * Math.cos(rot), Math.sin(e));
-    this.light.updateMatrixWorld();
+  constructor(private readonly r: Renderer, private readonly def: LayerDef) {
+    ({ scene: this.scene, camera: this.camera, light: this.light } = r.spares.stage(def));
   }
 
   /** Brings every batch up to date with the pictures and models that have loaded. */
@@ -316,7 +305,7 @@ class LayerView implements BackdropLayer {
     this.models.clear();
     this.particles.clear();
     this.quads.length = 0;
-    this.light.dispose();
+    spares.keepStage(this.def, this);
   }
 
   dispose(): void {
