@@ -10,6 +10,7 @@ import {
   Scene as ThreeScene,
   SRGBColorSpace,
   WebGLRenderer,
+  type Object3D,
   type Texture,
   type ShaderMaterial,
 } from 'three';
@@ -145,7 +146,7 @@ function byZOrder(a: Instance, b: Instance): number {
 }
 
 class LayerView implements BackdropLayer {
-  readonly scene: ThreeScene;
+  readonly root: Object3D;
   readonly camera: PerspectiveCamera;
   readonly light: HemisphereLight;
   private readonly view = newCameraView();
@@ -176,7 +177,11 @@ class LayerView implements BackdropLayer {
   pixelScale = 0;
 
   constructor(private readonly r: Renderer, private readonly def: LayerDef) {
-    ({ scene: this.scene, camera: this.camera, light: this.light } = r.spares.stage(def));
+    ({ root: this.root, camera: this.camera, light: this.light } = r.spares.stage(def));
+  }
+
+  render(): void {
+    this.r.renderLayer(this);
   }
 
   /** Brings every batch up to date with the pictures and models that have loaded. */
@@ -217,7 +222,7 @@ class LayerView implements BackdropLayer {
         if (!b) {
           b = (this.r.spareBatch(def) as BoxBatch | undefined) ?? new BoxBatch(def, this.r.store);
           this.boxes.set(def, b);
-          this.scene.add(b.mesh);
+          this.root.add(b.mesh);
           b.begin();
         }
         return b;
@@ -227,7 +232,7 @@ class LayerView implements BackdropLayer {
         if (!b) {
           b = (this.r.spareBatch(def) as ModelBatch | undefined) ?? new ModelBatch(def, this.r.store);
           this.models.set(def, b);
-          this.scene.add(b.group);
+          this.root.add(b.group);
           b.begin(this.sizeView);
         }
         return b;
@@ -238,7 +243,7 @@ class LayerView implements BackdropLayer {
           const material = this.r.billboardMaterial(def.particles);
           b = (this.r.spareBatch(def) as QuadBatch | undefined) ?? new QuadBatch(material);
           this.particles.set(def, b);
-          this.scene.add(b.mesh);
+          this.root.add(b.mesh);
           b.begin(material, PARTICLES_3D_ORDER);
         }
         return b;
@@ -261,7 +266,7 @@ class LayerView implements BackdropLayer {
     if (!b) {
       b = this.r.spares.takeRun() ?? new QuadBatch(material);
       this.quads.push(b);
-      this.scene.add(b.mesh);
+      this.root.add(b.mesh);
     }
     this.quadsUsed++;
     b.begin(material, order);
@@ -347,6 +352,12 @@ export class Renderer {
   /** Triangles of the last frame, over all layers. */
   lastTriangles = 0;
   private readonly views = new Map<Scene, SceneView>();
+  /**
+   * The one three.js scene that every layer is drawn in, hung in it while it draws. three.js keeps its lights'
+   * state by scene: a lit material drawn in another scene than the one it was last drawn in looks its program
+   * up again and sends all its values anew, which every screen's first frames did for each lit object.
+   */
+  private readonly stage = new ThreeScene();
   private readonly atlas: Atlas;
   private readonly pictures: FlatPictures;
   private readonly text: TextCache;
@@ -486,15 +497,15 @@ export class Renderer {
   async compile(defs: Iterable<ObjectDef>, pause?: () => Promise<void>): Promise<void> {
     if (!this.warm) {
       const view = new LayerView(this, { name: '' });
-      view.scene.add(standInModel(), standInFaces());
+      view.root.add(standInModel(), standInFaces());
       // Every 2D object draws with one program, 3D particles with its camera-facing form.
       const flat2d = new QuadBatch(quadMaterial()), billboards = new QuadBatch(quadMaterial(true));
-      view.scene.add(flat2d.mesh, billboards.mesh);
+      view.root.add(flat2d.mesh, billboards.mesh);
       const flat = new ThreeScene();
       flat.add(new HemisphereLight(), new QuadBatch(quadMaterial()).mesh);
       // The first scenes' 2D runs, drawn once below with the rest so that their buffers exist.
       const runs = Array.from({ length: SPARE_RUNS }, () => new QuadBatch(flat2d.mesh.material as ShaderMaterial, SPARE_RUN_QUADS));
-      for (const q of runs) view.scene.add(q.mesh);
+      for (const q of runs) view.root.add(q.mesh);
       this.warm = { view, flat, runs };
     }
     const { view, flat, runs } = this.warm;
@@ -508,19 +519,19 @@ export class Renderer {
         await view.refreshInTurn(pause);
         // Each part's programs are asked for in a step of its own, lit by the scene it belongs to; the whole
         // scene's compile below then finds them made and only waits for the driver.
-        for (const part of drawnParts(view.scene)) {
-          this.gl.compile(part, view.camera, view.scene);
+        for (const part of drawnParts(view.root)) {
+          this.inStage(view.root, () => this.gl.compile(part, view.camera, this.stage));
           await pause();
         }
       } else {
         view.refresh();
       }
-      await Promise.all([this.gl.compileAsync(view.scene, view.camera), this.backdrop.compile(flat, view.camera)]);
+      await Promise.all([this.gl.compileAsync(view.root, view.camera, this.stage), this.backdrop.compile(flat, view.camera)]);
       // A program's first use waits for the driver to finish linking it and to list its inputs: use every one
       // once now, drawing nothing (every batch is empty), rather than in a scene's first frame. The batches made
       // here are the ones the scenes then draw with, each taken by the first layer that shows its object.
-      if (pause) await firstUseInTurn(view.scene, o => this.gl.render(o, view.camera), pause);
-      else firstUse(view.scene, o => this.gl.render(o, view.camera));
+      if (pause) await firstUseInTurn(view.root, () => this.renderLayer(view), pause);
+      else firstUse(view.root, () => this.renderLayer(view));
     } finally {
       this.compiling--;
     }
@@ -621,7 +632,7 @@ export class Renderer {
         this.backdrop.draw(lv, bg);
       } else {
         if (i === 0) this.backdrop.reset();
-        this.gl.render(lv.scene, lv.camera);
+        this.renderLayer(lv);
       }
     }
     this.lastDrawCalls = this.gl.info.render.calls;
@@ -634,7 +645,7 @@ export class Renderer {
    * page, so that its first frame does not stall on them.
    */
   async prepare(game: Game): Promise<void> {
-    for (const lv of [...this.layOut(game)]) await this.gl.compileAsync(lv.scene, lv.camera);
+    for (const lv of [...this.layOut(game)]) await this.gl.compileAsync(lv.root, lv.camera, this.stage);
   }
 
   /**
@@ -675,6 +686,20 @@ export class Renderer {
 
     for (const lv of active) lv.end();
     return active;
+  }
+
+  /** Draws a layer in the stage scene, with the renderer's target and state as they are. */
+  renderLayer(lv: LayerView): void {
+    this.inStage(lv.root, () => this.gl.render(this.stage, lv.camera));
+  }
+
+  private inStage<T>(root: Object3D, run: () => T): T {
+    this.stage.add(root);
+    try {
+      return run();
+    } finally {
+      this.stage.remove(root);
+    }
   }
 
   /** Releases what the scenes that have left the stack left behind. */

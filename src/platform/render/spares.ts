@@ -1,11 +1,10 @@
 // Batches kept between scenes. A batch that a leaving scene drew with has its geometry, buffers and program
 // set up on the GPU already; the next scene that shows the same object takes it up instead of making and
 // uploading a new one in its first frames. A kept batch is emptied, so it draws only what its new layer adds.
-// A layer's three.js scene is kept the same way for the next layer of its definition: three.js keeps its
-// lights' state and draw lists by scene, and a new scene has every lit material look its program up again
-// and send all its values anew in its first frame.
+// A layer's stage (what it hangs its batches in, its camera and light) is kept the same way for the next
+// layer of its definition.
 
-import { HemisphereLight, PerspectiveCamera, Scene as ThreeScene, type InstancedMesh, type Object3D } from 'three';
+import { Group, HemisphereLight, PerspectiveCamera, type InstancedMesh, type Object3D } from 'three';
 import type { LayerDef, ObjectDef } from '../runtime/defs.js';
 import type { BoxBatch } from './boxes.js';
 import { ModelBatch } from './models.js';
@@ -17,9 +16,9 @@ export type Batch3D = BoxBatch | ModelBatch | QuadBatch;
 /** The most 2D runs kept between scenes: more than any screen draws. */
 const KEPT_RUNS = 48;
 
-/** What a layer draws into: its three.js scene, which holds its camera and hemisphere light. */
+/** What a layer draws: a root that holds its hemisphere light and its batches, and its camera. */
 export interface Stage {
-  readonly scene: ThreeScene;
+  readonly root: Object3D;
   readonly camera: PerspectiveCamera;
   readonly light: HemisphereLight;
 }
@@ -120,21 +119,21 @@ export class Spares {
     if (s) {
       this.stages.delete(def);
     } else {
-      s = { scene: new ThreeScene(), camera: new PerspectiveCamera(), light: new HemisphereLight() };
-      s.scene.add(s.light, s.camera);
+      s = { root: new Group(), camera: new PerspectiveCamera(), light: new HemisphereLight() };
+      s.root.add(s.light);
     }
     return light(s, def);
   }
 
   /**
-   * Keeps a layer's stage, emptied of all but its camera and light (its batches are kept or released
-   * apart); one of a definition already kept is let go instead.
+   * Keeps a layer's stage, emptied of all but its light (its batches are kept or released apart); one of a
+   * definition already kept is let go instead.
    */
   keepStage(def: LayerDef, stage: Stage): void {
-    const { scene, camera, light } = stage;
-    for (let i = scene.children.length - 1; i >= 0; i--) {
-      const o = scene.children[i]!;
-      if (o !== camera && o !== light) o.removeFromParent();
+    const { root, light } = stage;
+    for (let i = root.children.length - 1; i >= 0; i--) {
+      const o = root.children[i]!;
+      if (o !== light) o.removeFromParent();
     }
     if (this.stages.has(def)) light.dispose();
     else this.stages.set(def, stage);

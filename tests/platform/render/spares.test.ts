@@ -139,7 +139,7 @@ describe('layer stages kept between scenes', () => {
   /** What three.js draws a stage with: its graph in order, each batch's contents, the light, the camera. */
   function seen(stage: Stage): string[] {
     const out: string[] = [];
-    stage.scene.traverse(o => {
+    stage.root.traverse(o => {
       const m = o as InstancedMesh;
       out.push(`${o.type}|${o.visible}|${o.renderOrder}|${m.isInstancedMesh ? drawn(m).join(';') : ''}`);
     });
@@ -153,7 +153,7 @@ describe('layer stages kept between scenes', () => {
     const ground = game.objects.get('Ground')!;
     const box = (spares.take(ground) as BoxBatch | undefined) ?? new BoxBatch(ground as Box3DDef, store());
     const run = spares.takeRun() ?? new QuadBatch(quadMaterial());
-    stage.scene.add(box.mesh, run.mesh);
+    stage.root.add(box.mesh, run.mesh);
     fill3d(box, units('Ground', 3 + seed, seed));
     KINDS[2]![1].fill(run, units('Ground', 2 + seed, seed));
     applyCameraView(stage.camera, { ...newCameraView(), x: 360, y: 640 + seed * 50, z, fov: 60 + seed, rotationX: seed * 10 });
@@ -164,10 +164,10 @@ describe('layer stages kept between scenes', () => {
     const spares = new Spares();
     const ground = game.objects.get('Ground')!;
     const first = spares.stage(BASE_LAYER);
-    expect(first.scene.children).toEqual([first.light, first.camera]);
+    expect(first.root.children).toEqual([first.light]);
     const { box, run } = show(first, spares, 1, 900);
     // The leaving layer hands its batches back, then its stage, with a mesh of its own still hanging in it.
-    first.scene.add(new QuadBatch(quadMaterial()).mesh);
+    first.root.add(new QuadBatch(quadMaterial()).mesh);
     spares.keep(ground, box);
     spares.keepRun(run);
     spares.keepStage(BASE_LAYER, first);
@@ -175,7 +175,7 @@ describe('layer stages kept between scenes', () => {
 
     const again = spares.stage(BASE_LAYER);
     expect(again).toBe(first);
-    expect(again.scene.children).toEqual([again.light, again.camera]);
+    expect(again.root.children).toEqual([again.light]);
     // The next scene takes the kept batches too.
     const next = show(again, spares, 2, 1200);
     expect([next.box === box, next.run === run]).toEqual([true, true]);
