@@ -1,6 +1,6 @@
-// Draws the top scene of the game with one WebGL renderer: each visible layer in order, with its own three.js
-// scene, camera and hemisphere light, the depth cleared between layers. The renderer reads the runtime's
-// state and never changes it. Objects of one kind are batched into instanced meshes; 2D objects are drawn in
+// Draws the top scene of the game with one WebGL renderer: each visible layer in order, with its own camera and
+// hemisphere light, hung in one three.js scene while it draws, the depth cleared between layers. The renderer
+// reads the runtime's state and never changes it. Objects of one kind are batched into instanced meshes; 2D objects are drawn in
 // Z order, and neighbours in that order that share a picture share one draw call.
 
 import {
