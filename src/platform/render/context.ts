@@ -55,10 +55,12 @@ export function gpuFinished(
   gl.flush();
   const until = performance.now() + limitMs;
   return (async () => {
-    // The status only changes between tasks: asking does not block.
+    // The status only changes between tasks: asking does not block. A fence of a context lost since (or lost
+    // and restored) is no longer this context's to ask about.
+    const pending = () => !gl.isContextLost() && gl.isSync(fence) && gl.getSyncParameter(fence, gl.SYNC_STATUS) !== gl.SIGNALED;
     do await poll();
-    while (gl.getSyncParameter(fence, gl.SYNC_STATUS) !== gl.SIGNALED && performance.now() <= until && !gl.isContextLost());
-    gl.deleteSync(fence);
+    while (pending() && performance.now() <= until);
+    if (!gl.isContextLost() && gl.isSync(fence)) gl.deleteSync(fence);
   })();
 }
 

@@ -16,6 +16,8 @@ class FakeGl {
   getSyncParameter(): number { return ++this.queries >= this.signalAfter ? this.SIGNALED : this.UNSIGNALED; }
   isContextLost(): boolean { return this.queries >= this.lostAfter; }
   deleteSync(): void { this.deleted++; }
+  /** A lost context's fences are no longer its own. */
+  isSync(): boolean { return !this.isContextLost(); }
 }
 
 describe('waiting for the GPU process', () => {
@@ -32,7 +34,7 @@ describe('waiting for the GPU process', () => {
   it('stops waiting when the context is lost or the limit has passed', async () => {
     const lost = new FakeGl(Infinity, 2);
     await gpuFinished(lost as unknown as WebGL2RenderingContext, 60_000, async () => undefined);
-    expect(lost.queries).toBe(2);
+    expect({ queries: lost.queries, deleted: lost.deleted }).toEqual({ queries: 2, deleted: 0 });
     const slow = new FakeGl();
     await gpuFinished(slow as unknown as WebGL2RenderingContext, 5, () => new Promise(r => setTimeout(r, 2)));
     expect(slow.deleted).toBe(1);
