@@ -459,9 +459,15 @@ export class Renderer {
     await this.store.preload(images, []);
   }
 
-  /** Sets up the texts' font in each weight ahead of any screen (call once the fonts have loaded). */
-  warmText(): void {
-    this.text.warm();
+  /**
+   * Sets up the texts' font in each weight ahead of any screen (call once the fonts have loaded), a weight
+   * after each `pause`: each is a long step.
+   */
+  async warmText(pause: () => Promise<void>): Promise<void> {
+    for (const bold of [false, true]) {
+      await pause();
+      this.text.warm(bold);
+    }
   }
 
   /** What a scene shows from its first frame: its placed instances and the objects it defines. */
@@ -499,11 +505,16 @@ export class Renderer {
    */
   async compile(defs: Iterable<ObjectDef>, pause?: () => Promise<void>): Promise<void> {
     if (!this.warm) {
+      // Made for the first time, each of these is a long step (the code that makes them runs for the first time).
       const view = new LayerView(this, { name: '' });
-      view.scene.add(standInModel(), standInFaces());
+      view.scene.add(standInModel());
+      if (pause) await pause();
+      view.scene.add(standInFaces());
+      if (pause) await pause();
       // Every 2D object draws with one program, 3D particles with its camera-facing form.
       const flat2d = new QuadBatch(quadMaterial()), billboards = new QuadBatch(quadMaterial(true));
       view.scene.add(flat2d.mesh, billboards.mesh);
+      if (pause) await pause();
       const flat = new ThreeScene();
       flat.add(new HemisphereLight(), new QuadBatch(quadMaterial()).mesh);
       // The first scenes' 2D runs, drawn once below with the rest so that their buffers exist.
