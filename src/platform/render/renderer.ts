@@ -641,6 +641,17 @@ export class Renderer {
   }
 
   /**
+   * Draws a frame of a throwaway game behind the loading screen (a rehearsal of the first scene's first frames):
+   * the drawing code runs once, and the 2D runs it drew with, their buffers and three.js's state of them go
+   * back to the spares for the real scene to take up. The held backdrop forgets it, so that the real first
+   * frame draws as a first frame does.
+   */
+  drawAhead(game: Game): void {
+    this.draw(game);
+    this.backdrop.reset();
+  }
+
+  /**
    * Lays the top scene out and compiles the shaders it draws with, where the browser can without holding up the
    * page, so that its first frame does not stall on them.
    */
