@@ -169,11 +169,11 @@ async function main(): Promise<void> {
   // program the game draws with compiles, and the screen stays until the GPU is through with them: the first
   // frame draws at once, and no later scene's first frame waits for a program.
   // Then, once the font is ready, the first scene's first frames are played on a throwaway game and drawn
-  // under the loading screen, the ticks and the draws each in a task of their own: the real first frames find
-  // their code compiled and their batches used.
+  // under the loading screen, each tick and each step of a draw in a task of its own: the real first frames
+  // find their code compiled and their batches used.
   const firstFrames = () => rehearse(createGameDef, {
     scenes: [game.top.name], frames: FIRST_FRAMES, screen: [column.width, column.height], pause: nextTask,
-    seen: async g => { await nextTask(); renderer.drawAhead(g); },
+    seen: g => renderer.drawAhead(g, nextTask),
   });
   const firstScene = renderer.preloadScene(game.top)
     .then(() => renderer.compile(defs, whenDue))

@@ -38,6 +38,8 @@ const DEG = Math.PI / 180;
 const BLACK: RGB = [0, 0, 0];
 /** Time a frame gives to uploading pictures ahead of their first use. */
 const UPLOAD_MS_PER_FRAME = 4;
+/** Time a step of `drawAhead` gives to painting texts. */
+const AHEAD_STEP_MS = 3;
 /** 3D particles draw after every 2D run of their layer. */
 const PARTICLES_3D_ORDER = 1_000_000;
 /** 2D runs made and used once while loading, for the first scenes' layers to take up. */
@@ -641,12 +643,19 @@ export class Renderer {
   }
 
   /**
-   * Draws a frame of a throwaway game behind the loading screen (a rehearsal of the first scene's first frames):
-   * the drawing code runs once, and the 2D runs it drew with, their buffers and three.js's state of them go
+   * Draws a frame of a throwaway game behind the loading screen (a rehearsal of the first scene's first frames),
+   * in steps with `pause` before each: its texts painted, its layout, its drawing. The drawing code then runs
+   * warm in the real first frames, and the 2D runs drawn here, their buffers and three.js's state of them go
    * back to the spares for the real scene to take up. The held backdrop forgets it, so that the real first
    * frame draws as a first frame does.
    */
-  drawAhead(game: Game): void {
+  async drawAhead(game: Game, pause: () => Promise<void>): Promise<void> {
+    await pause();
+    this.showAhead(game.top, game.W, game.H);
+    while (this.workAhead(AHEAD_STEP_MS)) await pause();
+    await pause();
+    this.layOut(game);
+    await pause();
     this.draw(game);
     this.backdrop.reset();
   }
