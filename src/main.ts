@@ -169,8 +169,9 @@ async function main(): Promise<void> {
   // program the game draws with compiles, and the screen stays until the GPU is through with them: the first
   // frame draws at once, and no later scene's first frame waits for a program.
   // Then, once the font is ready, the first scene's first frames are played on a throwaway game and drawn
-  // under the loading screen, each tick and each step of a draw in a task of its own: the real first frames
-  // find their code compiled and their batches used.
+  // under the loading screen, and the game's own first scene drawn once as it stands, each tick and each step
+  // of a draw in a task of its own: the real first frames find their code compiled, their batches used and
+  // three.js's state of the first scene's layers made.
   const firstFrames = () => rehearse(createGameDef, {
     scenes: [game.top.name], frames: FIRST_FRAMES, screen: [column.width, column.height], pause: nextTask,
     seen: g => renderer.drawAhead(g, nextTask),
@@ -181,6 +182,7 @@ async function main(): Promise<void> {
     .then(() => fonts)
     .then(firstFrames)
     .then(() => renderer.prepare(game))
+    .then(() => renderer.drawAhead(game, nextTask))
     .then(() => renderer.gpuDone());
   await loading.until(Promise.all([firstScene, fonts]));
   loading.close();

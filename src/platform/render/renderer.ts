@@ -643,11 +643,11 @@ export class Renderer {
   }
 
   /**
-   * Draws a frame of a throwaway game behind the loading screen (a rehearsal of the first scene's first frames),
-   * in steps with `pause` before each: its texts painted, its layout, its drawing. The drawing code then runs
-   * warm in the real first frames, and the 2D runs drawn here, their buffers and three.js's state of them go
-   * back to the spares for the real scene to take up. The held backdrop forgets it, so that the real first
-   * frame draws as a first frame does.
+   * Draws a frame behind the loading screen, in steps with `pause` before each: its texts painted, its layout,
+   * its drawing. Given a throwaway game (a rehearsal of the first scene's first frames), the drawing code then
+   * runs warm in the real first frames, and the 2D runs drawn here go back to the spares for the real scene to
+   * take up; given the game itself before its first tick, three.js's state of its layers is made. The held
+   * backdrop and the batches' bounds forget it, so that the real first frame draws as a first frame does.
    */
   async drawAhead(game: Game, pause: () => Promise<void>): Promise<void> {
     await pause();
@@ -658,6 +658,8 @@ export class Renderer {
     await pause();
     this.draw(game);
     this.backdrop.reset();
+    // Bounds as a first frame works them out, from what it shows then.
+    for (const lv of this.views.get(game.top)?.layers.values() ?? []) forgetBounds(lv.scene);
   }
 
   /**
