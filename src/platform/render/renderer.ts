@@ -38,6 +38,8 @@ const DEG = Math.PI / 180;
 const BLACK: RGB = [0, 0, 0];
 /** Time a frame gives to uploading pictures ahead of their first use. */
 const UPLOAD_MS_PER_FRAME = 4;
+/** Time a step of `drawAhead` gives to painting texts. */
+const AHEAD_STEP_MS = 3;
 /** 3D particles draw after every 2D run of their layer. */
 const PARTICLES_3D_ORDER = 1_000_000;
 /** 2D runs made and used once while loading, for the first scenes' layers to take up. */
@@ -658,6 +660,26 @@ export class Renderer {
     this.lastDrawCalls = this.gl.info.render.calls;
     this.lastTriangles = this.gl.info.render.triangles;
     this.runUploads(UPLOAD_MS_PER_FRAME);
+  }
+
+  /**
+   * Draws a frame behind the loading screen, in steps with `pause` before each: its texts painted, its layout,
+   * its drawing. Given a throwaway game (a rehearsal of the first scene's first frames), the drawing code then
+   * runs warm in the real first frames, and the 2D runs drawn here go back to the spares for the real scene to
+   * take up; given the game itself before its first tick, three.js's state of its layers is made. The held
+   * backdrop and the batches' bounds forget it, so that the real first frame draws as a first frame does.
+   */
+  async drawAhead(game: Game, pause: () => Promise<void>): Promise<void> {
+    await pause();
+    this.showAhead(game.top, game.W, game.H);
+    while (this.workAhead(AHEAD_STEP_MS)) await pause();
+    await pause();
+    this.layOut(game);
+    await pause();
+    this.draw(game);
+    this.backdrop.reset();
+    // Bounds as a first frame works them out, from what it shows then.
+    for (const lv of this.views.get(game.top)?.layers.values() ?? []) forgetBounds(lv.scene);
   }
 
   /**
