@@ -163,7 +163,7 @@ async function main(): Promise<void> {
 
   // Both weights the texts use: a face that loads during play has every text on the screen painted again.
   const fonts = Promise.all(['500', '700'].map(w => document.fonts?.load(`${w} 32px "Fredoka"`).catch(() => undefined)))
-    .then(() => renderer.warmText());
+    .then(() => renderer.warmText(nextTask));
   const { defs, small } = gameObjects(game.def);
   // Behind the loading screen the first scene's pictures go to the GPU, each in a task of its own, every shader
   // program the game draws with compiles, and the screen stays until the GPU is through with them: the first
