@@ -5,6 +5,7 @@ import '@fontsource/fredoka/latin-500.css';
 import '@fontsource/fredoka/latin-700.css';
 import { showNotice } from './platform/web/notice.js';
 import { DOWNLOAD_FAILED } from './project/notices.js';
+import { nextTask } from './platform/web/tasks.js';
 
 /**
  * Settles once the page has painted its first content (the loading screen); where the browser does not report
@@ -30,10 +31,23 @@ function afterFirstPaint(): Promise<void> {
   });
 }
 
+/**
+ * The game in three scripts, fetched together, each evaluated in a task of its own: evaluated at once, the
+ * whole game held the page for longer than a phone's page may be held. three.js with the renderer first, then
+ * the game's definition, then the start.
+ */
+async function bringInGame(): Promise<void> {
+  await import('./platform/render/renderer.js');
+  await nextTask();
+  await import('./game.js');
+  await nextTask();
+  await import('./main.js');
+}
+
 // A download cut off (the network dropped, a new build half arrived) leaves the page with a way out: loading
 // it again fetches the game afresh, or, offline, brings up the build the service worker holds.
 void afterFirstPaint()
-  .then(() => import('./main.js'))
+  .then(bringInGame)
   .catch(err => {
     console.error(err);
     document.getElementById('loading')?.remove();

@@ -33,6 +33,8 @@ const START_TASK_MS = 4;
 const CONTEXT_WAIT_MS = 2000;
 /** Milliseconds of texts painted ahead of the screens that show them, between two of the page's frames. */
 const AHEAD_MS_PER_FRAME = 3;
+/** Frames of the first scene played and drawn ahead behind the loading screen. */
+const FIRST_FRAMES = 3;
 
 const PRODUCTION = (import.meta as unknown as { env?: { PROD?: boolean } }).env?.PROD === true;
 
@@ -162,15 +164,26 @@ async function main(): Promise<void> {
 
   // Both weights the texts use: a face that loads during play has every text on the screen painted again.
   const fonts = Promise.all(['500', '700'].map(w => document.fonts?.load(`${w} 32px "Fredoka"`).catch(() => undefined)))
-    .then(() => renderer.warmText());
+    .then(() => renderer.warmText(nextTask));
   const { defs, small } = gameObjects(game.def);
   // Behind the loading screen the first scene's pictures go to the GPU, each in a task of its own, every shader
   // program the game draws with compiles, and the screen stays until the GPU is through with them: the first
   // frame draws at once, and no later scene's first frame waits for a program.
+  // Then, once the font is ready, the first scene's first frames are played on a throwaway game and drawn
+  // under the loading screen, and the game's own first scene drawn once as it stands, each tick and each step
+  // of a draw in a task of its own: the real first frames find their code compiled, their batches used and
+  // three.js's state of the first scene's layers made.
+  const firstFrames = () => rehearse(createGameDef, {
+    scenes: [game.top.name], frames: FIRST_FRAMES, screen: [column.width, column.height], pause: nextTask,
+    seen: g => renderer.drawAhead(g, nextTask),
+  });
   const firstScene = renderer.preloadScene(game.top)
     .then(() => renderer.compile(defs, whenDue))
     .then(() => renderer.upload(sceneObjects(game.top), nextTask))
+    .then(() => fonts)
+    .then(firstFrames)
     .then(() => renderer.prepare(game))
+    .then(() => renderer.drawAhead(game, nextTask))
     .then(() => renderer.gpuDone());
   await loading.until(Promise.all([firstScene, fonts]));
   loading.close();

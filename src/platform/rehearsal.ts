@@ -10,7 +10,10 @@ import { createRecordingServices } from './recording.js';
 import { MemoryStore } from './storage/memory.js';
 
 export interface RehearsalOptions {
-  /** The scenes whose first frames are played, each on a game of its own. */
+  /**
+   * The scenes whose first frames are played, each on a game of its own. The game's first scene plays its
+   * own first frames, as the page starts it.
+   */
   readonly scenes: readonly string[];
   /** Frames of each scene: its start-up and the frames after it. */
   readonly frames: number;
@@ -23,8 +26,11 @@ export interface RehearsalOptions {
    * store: its screens then show what the player's will. None: a fresh install's.
    */
   readonly progress?: () => Readonly<Record<string, string>>;
-  /** After each frame, with the throwaway game: to note what its screen shows (it must change nothing). */
-  readonly seen?: (game: Game) => void;
+  /**
+   * After each frame, with the throwaway game: to note or draw what its screen shows (it must change nothing).
+   * Waited for before the next frame.
+   */
+  readonly seen?: (game: Game) => void | Promise<void>;
 }
 
 /** Plays the first frames of each scene on throwaway games; settles when all of them have run. */
@@ -34,12 +40,13 @@ export async function rehearse(def: () => GameDef, options: RehearsalOptions): P
     const store = new MemoryStore({ entries: options.progress?.() });
     const game = new Game(def(), { services: createRecordingServices({ store }), seed: 1, screenWidth, screenHeight });
     if (!game.scenes.has(name)) continue;
-    // The first scene's own first frame, then the change to the rehearsed scene and its frames.
-    game.requestReplace(name);
-    for (let i = 0; i <= options.frames; i++) {
+    // Another scene: the first scene's own first frame, then the change to the rehearsed scene and its frames.
+    const first = game.top.name === name;
+    if (!first) game.requestReplace(name);
+    for (let i = first ? 1 : 0; i <= options.frames; i++) {
       await options.pause();
       game.tick(TICK_SECONDS);
-      options.seen?.(game);
+      await options.seen?.(game);
     }
   }
 }

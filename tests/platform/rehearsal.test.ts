@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import type { Harness } from '../../src/platform/harness.js';
+import { Harness } from '../../src/platform/harness.js';
 import { rehearse } from '../../src/platform/rehearsal.js';
 import { createGameDef } from '../../src/game.js';
 import { openLevel, toScreen } from '../level/view.js';
@@ -57,14 +57,51 @@ describe('a rehearsal of screens on throwaway games', () => {
     expect(new Set(plain.slice(REHEARSAL_FROM)).size).toBe(FRAMES - REHEARSAL_FROM);
   }, 60_000);
 
-  it('plays each scene it is given from its start-up on, and skips a name the game does not have', async () => {
+  it('plays each scene it is given from its start-up on, the first scene its own first frames, and skips a name the game does not have', async () => {
     const seen: string[] = [];
     const def = () => {
       const d = createGameDef();
       return { ...d, scenes: d.scenes.map(s => ({ ...s, rules: [{ name: 'watch', run: (r: { scene: { name: string; frame: number } }) => { seen.push(`${r.scene.name}:${r.scene.frame}`); } }, ...s.rules] })) };
     };
-    await rehearse(def as never, { scenes: ['Menu scene', 'No such scene'], frames: 2, pause: async () => {} });
-    expect(seen).toEqual(['Splash scene:1', 'Menu scene:1', 'Menu scene:2']);
+    await rehearse(def as never, { scenes: ['Menu scene', 'No such scene', 'Splash scene'], frames: 2, pause: async () => {} });
+    expect(seen).toEqual(['Splash scene:1', 'Menu scene:1', 'Menu scene:2', 'Splash scene:1', 'Splash scene:2']);
+  });
+
+  it('waits for what it is shown of a frame (a draw in steps) before the next frame', async () => {
+    const events: string[] = [];
+    let frame = 0;
+    await rehearse(createGameDef, {
+      scenes: ['Splash scene'],
+      frames: 2,
+      pause: async () => { events.push('pause'); },
+      seen: async g => {
+        frame = g.top.frame;
+        await Promise.resolve();
+        events.push(`drawn ${frame}`);
+      },
+    });
+    expect(events).toEqual(['pause', 'drawn 1', 'pause', 'drawn 2']);
+  });
+
+  it('leaves a game made before it, as the page makes it, playing its splash into the menu as it would without one', async () => {
+    const play = async (rehearsed: boolean) => {
+      const h = new Harness(createGameDef(), { seed: 7 });
+      if (rehearsed) {
+        await rehearse(createGameDef, { scenes: [h.sceneName], frames: 3, pause: async () => {}, seen: async () => {} });
+      }
+      const digests: string[] = [];
+      while (digests.length < 620) {
+        h.tick(1);
+        digests.push(frameDigest(h));
+      }
+      return { digests, scene: h.sceneName, audio: h.services.audio.calls };
+    };
+    const plain = await play(false), alongside = await play(true);
+    // The splash handed over: its bar filled, the wait ran out, the menu's first frames played.
+    expect(plain.scene).toBe('Menu scene');
+    expect(alongside.digests.findIndex((d, i) => d !== plain.digests[i])).toBe(-1);
+    expect(plain.audio.some(c => c.op === 'playMusic')).toBe(true);
+    expect(alongside.audio).toEqual(plain.audio);
   });
 
   it('starts each game from a copy of the stored progress and shows each frame to the watcher, leaving the copy as it was', async () => {

@@ -6,6 +6,8 @@
 //   npm run audit -- --hosts=plain,gzip   plain: every file as it is
 //   npm run audit -- --runs=1             runs per host kind
 //   npm run audit -- --no-build           audit the dist/ already built
+//   npm run audit -- --dist=DIR           audit a build kept elsewhere (another branch's), no build
+//   npm run audit -- --trace              keep each run's performance trace too, to read its long tasks
 // Reports land in test-results/audit/.
 
 import { spawn, spawnSync } from 'node:child_process';
@@ -84,6 +86,8 @@ async function audit(host: string, run: number, port: number, dist: string, repo
     const lhr = result.lhr;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     writeFileSync(path.join(reports, `lighthouse-${host}-${run}.json`), typeof result.report === 'string' ? result.report : JSON.stringify(lhr));
+    const trace = (result.artifacts as { Trace?: unknown }).Trace;
+    if (process.argv.includes('--trace') && trace) writeFileSync(path.join(reports, `trace-${host}-${run}.json`), JSON.stringify(trace));
     const scores = Object.fromEntries(CATEGORIES.map(c => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]));
     const metrics = Object.fromEntries(METRICS.map(([id]) => [id, lhr.audits[id]?.displayValue ?? '?']));
     const weight = lhr.audits['total-byte-weight']?.numericValue ?? 0;
@@ -133,11 +137,16 @@ async function main(): Promise<number> {
     console.log(`audit: --runs wants a whole number above 0, not ${option('runs')}`);
     return 1;
   }
-  if (!process.argv.includes('--no-build')) {
+  const kept = option('dist');
+  if (kept && !existsSync(path.join(kept, 'index.html'))) {
+    console.log(`audit: --dist=${kept} holds no build (no index.html)`);
+    return 1;
+  }
+  if (!kept && !process.argv.includes('--no-build')) {
     const build = spawnSync('npm', ['run', 'build'], { cwd: REPO, stdio: 'inherit' });
     if (build.status !== 0) return build.status ?? 1;
   }
-  const dist = path.join(REPO, 'dist');
+  const dist = kept ? path.resolve(kept) : path.join(REPO, 'dist');
   const reports = path.join(REPO, 'test-results', 'audit');
   mkdirSync(reports, { recursive: true });
   const profile = mkdtempSync(path.join(os.tmpdir(), 'vortelle-audit-'));

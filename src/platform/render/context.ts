@@ -42,26 +42,26 @@ export function requestContext(canvas: HTMLCanvasElement, antialias: boolean): W
 /**
  * Settles once the GPU process has carried out everything asked of this context so far (making it, uploads,
  * shader builds), or after `limitMs`; at once where the context offers no fences. The page's thread is free
- * meanwhile: the status is asked for between timers, and asking does not wait.
+ * meanwhile: the status is asked for after each `poll` (a timer of 16 ms unless told), and asking does not wait.
  */
-export function gpuFinished(gl: WebGLRenderingContext | WebGL2RenderingContext | null, limitMs: number): Promise<void> {
+export function gpuFinished(
+  gl: WebGLRenderingContext | WebGL2RenderingContext | null,
+  limitMs: number,
+  poll: () => Promise<void> = () => new Promise(resolve => setTimeout(resolve, 16)),
+): Promise<void> {
   if (!gl || typeof WebGL2RenderingContext === 'undefined' || !(gl instanceof WebGL2RenderingContext)) return Promise.resolve();
   const fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
   if (!fence) return Promise.resolve();
   gl.flush();
   const until = performance.now() + limitMs;
-  return new Promise(resolve => {
-    const poll = () => {
-      // The status only changes between tasks: asking does not block.
-      if (gl.getSyncParameter(fence, gl.SYNC_STATUS) === gl.SIGNALED || performance.now() > until) {
-        gl.deleteSync(fence);
-        resolve();
-      } else {
-        setTimeout(poll, 16);
-      }
-    };
-    setTimeout(poll, 16);
-  });
+  return (async () => {
+    // The status only changes between tasks: asking does not block. A fence of a context lost since (or lost
+    // and restored) is no longer this context's to ask about.
+    const pending = () => !gl.isContextLost() && gl.isSync(fence) && gl.getSyncParameter(fence, gl.SYNC_STATUS) !== gl.SIGNALED;
+    do await poll();
+    while (pending() && performance.now() <= until);
+    if (!gl.isContextLost() && gl.isSync(fence)) gl.deleteSync(fence);
+  })();
 }
 
 /** Enables the extensions three.js enables, one in each step, with `pause` before each. */

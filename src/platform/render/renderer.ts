@@ -39,6 +39,8 @@ const DEG = Math.PI / 180;
 const BLACK: RGB = [0, 0, 0];
 /** Time a frame gives to uploading pictures ahead of their first use. */
 const UPLOAD_MS_PER_FRAME = 4;
+/** Time a step of `drawAhead` gives to painting texts. */
+const AHEAD_STEP_MS = 3;
 /** 3D particles draw after every 2D run of their layer. */
 const PARTICLES_3D_ORDER = 1_000_000;
 /** 2D runs made and used once while loading, for the first scenes' layers to take up. */
@@ -381,6 +383,8 @@ export class Renderer {
   private frame = 0;
   private scratch = new Float32Array(64 * PARTICLE_STRIDE);
   private readonly canvas: HTMLCanvasElement;
+  /** What the start's steps wait between, when they wait for the GPU process without holding the page. */
+  private readonly pace: () => Promise<void>;
   /**
    * A lost and restored context holds none of the game's textures: three.js uploads its own again as they
    * are drawn, but the atlas pages were filled piece by piece and the held backdrop was drawn, not uploaded.
@@ -399,6 +403,7 @@ export class Renderer {
     // Counted over every layer of a frame, reset once per frame.
     this.gl.info.autoReset = false;
     this.store = new ResourceStore(options.resolve, options.bitmaps ?? false, options.pace);
+    this.pace = options.pace ?? (() => new Promise(resolve => setTimeout(resolve, 0)));
     const doc = options.canvas.ownerDocument ?? undefined;
     this.atlas = new Atlas((source, page, x, y) => this.copyInto(source, page, x, y));
     this.pictures = new FlatPictures(this.store, this.atlas, doc);
@@ -456,9 +461,15 @@ export class Renderer {
     await this.store.preload(images, []);
   }
 
-  /** Sets up the texts' font in each weight ahead of any screen (call once the fonts have loaded). */
-  warmText(): void {
-    this.text.warm();
+  /**
+   * Sets up the texts' font in each weight ahead of any screen (call once the fonts have loaded), a weight
+   * after each `pause`: each is a long step.
+   */
+  async warmText(pause: () => Promise<void>): Promise<void> {
+    for (const bold of [false, true]) {
+      await pause();
+      this.text.warm(bold);
+    }
   }
 
   /** What a scene shows from its first frame: its placed instances and the objects it defines. */
@@ -496,11 +507,16 @@ export class Renderer {
    */
   async compile(defs: Iterable<ObjectDef>, pause?: () => Promise<void>): Promise<void> {
     if (!this.warm) {
+      // Made for the first time, each of these is a long step (the code that makes them runs for the first time).
       const view = new LayerView(this, { name: '' });
-      view.root.add(standInModel(), standInFaces());
+      view.root.add(standInModel());
+      if (pause) await pause();
+      view.root.add(standInFaces());
+      if (pause) await pause();
       // Every 2D object draws with one program, 3D particles with its camera-facing form.
       const flat2d = new QuadBatch(quadMaterial()), billboards = new QuadBatch(quadMaterial(true));
       view.root.add(flat2d.mesh, billboards.mesh);
+      if (pause) await pause();
       const flat = new ThreeScene();
       flat.add(new HemisphereLight(), new QuadBatch(quadMaterial()).mesh);
       // The first scenes' 2D runs, drawn once below with the rest so that their buffers exist.
@@ -530,8 +546,14 @@ export class Renderer {
       // A program's first use waits for the driver to finish linking it and to list its inputs: use every one
       // once now, drawing nothing (every batch is empty), rather than in a scene's first frame. The batches made
       // here are the ones the scenes then draw with, each taken by the first layer that shows its object.
-      if (pause) await firstUseInTurn(view.root, () => this.renderLayer(view), pause);
-      else firstUse(view.root, () => this.renderLayer(view));
+      // A part's first draw has the GPU process build what the part draws with, and the next part's first use
+      // would wait for that while holding the page: between parts the page waits without holding it.
+      if (pause) {
+        await this.gpuIdle();
+        await firstUseInTurn(view.root, () => this.renderLayer(view), () => this.gpuIdle().then(pause));
+      } else {
+        firstUse(view.root, () => this.renderLayer(view));
+      }
     } finally {
       this.compiling--;
     }
@@ -641,6 +663,26 @@ export class Renderer {
   }
 
   /**
+   * Draws a frame behind the loading screen, in steps with `pause` before each: its texts painted, its layout,
+   * its drawing. Given a throwaway game (a rehearsal of the first scene's first frames), the drawing code then
+   * runs warm in the real first frames, and the 2D runs drawn here go back to the spares for the real scene to
+   * take up; given the game itself before its first tick, three.js's state of its layers is made. The held
+   * backdrop and the batches' bounds forget it, so that the real first frame draws as a first frame does.
+   */
+  async drawAhead(game: Game, pause: () => Promise<void>): Promise<void> {
+    await pause();
+    this.showAhead(game.top, game.W, game.H);
+    while (this.workAhead(AHEAD_STEP_MS)) await pause();
+    await pause();
+    this.layOut(game);
+    await pause();
+    this.draw(game);
+    this.backdrop.reset();
+    // Bounds as a first frame works them out, from what it shows then.
+    for (const lv of this.views.get(game.top)?.layers.values() ?? []) forgetBounds(lv.root);
+  }
+
+  /**
    * Lays the top scene out and compiles the shaders it draws with, where the browser can without holding up the
    * page, so that its first frame does not stall on them.
    */
@@ -654,6 +696,11 @@ export class Renderer {
    */
   gpuDone(limitMs = 5000): Promise<void> {
     return gpuFinished(this.gl.getContext(), limitMs);
+  }
+
+  /** As `gpuDone`, asking between the renderer's own pauses, so that a wait of a few milliseconds stays short. */
+  private gpuIdle(limitMs = 1000): Promise<void> {
+    return gpuFinished(this.gl.getContext(), limitMs, this.pace);
   }
 
   /** The top scene's visible layers, in order, with their batches filled for this frame. */

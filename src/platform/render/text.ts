@@ -90,16 +90,14 @@ export class TextCache {
   }
 
   /**
-   * Paints a line in each weight, outlined, and throws it away: the first text of a weight waits for the
+   * Paints a line in this weight, outlined, and throws it away: the first text of a weight waits for the
    * font's set-up, which then happens behind the loading screen instead of in some screen's first frame.
    */
-  warm(): void {
+  warm(bold: boolean): void {
     if (!this.doc) return;
     const canvas = this.doc.createElement('canvas');
     const text = 'Level 0123456789 :/.x', size = 32, colour: RGB = [255, 255, 255];
-    for (const bold of [false, true]) {
-      this.paint({ text, size, colour, style: { text, size, colour, bold, outline: { colour: [0, 0, 0], thickness: 3 } } }, canvas);
-    }
+    this.paint({ text, size, colour, style: { text, size, colour, bold, outline: { colour: [0, 0, 0], thickness: 3 } } }, canvas);
     canvas.width = canvas.height = 0;
   }
 
