@@ -22,6 +22,7 @@ import { rehearse } from './platform/rehearsal.js';
 import { LEVEL_SCENES, levelScene } from './project/levels.js';
 import { menuScene } from './screens/menu.js';
 import { settingScene } from './screens/settings.js';
+import { victoryScene, youLostScene } from './screens/results.js';
 
 /**
  * Milliseconds of start-up work in one task, at most but for a single step that takes longer. A phone's CPU is
@@ -203,7 +204,8 @@ async function main(): Promise<void> {
   registerServiceWorker(() => { offline = true; });
   // While the splash runs, the first frames of the screens a player opens next are played on throwaway games,
   // one frame after each of the page's own: their start-up code is compiled before the tap that opens them.
-  // One level of each world: the levels share their rules.
+  // One level of each world: the levels share their rules. The result screens too: their texts there are not
+  // the ones a player's will show, but their start-up code is compiled all the same.
   // Those games start from a copy of the stored progress, and what their screens show is made ready as they
   // play, between the page's frames: their texts painted, their pictures uploaded at the size they show. The
   // other levels' first frames are played for that only (their castles' labels differ).
@@ -214,7 +216,7 @@ async function main(): Promise<void> {
     await afterNextFrame();
     if (renderer.workAhead(AHEAD_MS_PER_FRAME)) await nextTimer();
   };
-  const rehearsed = [menuScene.name, levelScene(1)!, levelScene(8)!, levelScene(15)!, settingScene.name];
+  const rehearsed = [menuScene.name, levelScene(1)!, levelScene(8)!, levelScene(15)!, settingScene.name, victoryScene.name, youLostScene.name];
   await rehearse(createGameDef, { scenes: rehearsed, frames: 4, screen, pause, progress, seen });
   const others = LEVEL_SCENES.filter(s => !rehearsed.includes(s));
   await rehearse(createGameDef, { scenes: others, frames: 2, screen, pause, progress, seen });

@@ -49,6 +49,8 @@ export interface WebAudioOptions {
   readonly createDecoder?: () => DecoderLike | undefined;
   /** Starts, without waiting for it, what the context's creation would otherwise wait for. */
   readonly warmUp?: () => void;
+  /** Runs a step in a task of its own, after the caller's (a frame's) work is through. */
+  readonly later?: (step: () => void) => void;
 }
 
 type Kind = 'sound' | 'music';
@@ -86,6 +88,10 @@ function browserWarmUp(): void {
 
 const browserFetch = (url: string): Promise<FetchedFile> => globalThis.fetch(url);
 
+const nextTask = (step: () => void): void => {
+  globalThis.setTimeout(step, 0);
+};
+
 /**
  * Browser audio over one AudioContext, created at the first unlock. Files are fetched and decoded on
  * first use and kept (a file that failed stays silent for the run: the files ship with the game, so
@@ -104,6 +110,7 @@ export class WebAudioService implements AudioService {
   private readonly loopRegion: WebAudioOptions['loopRegion'];
   private readonly createDecoder: () => DecoderLike | undefined;
   private readonly warmUp: () => void;
+  private readonly later: (step: () => void) => void;
   private decoder: DecoderLike | undefined | null = null;
 
   constructor(options: WebAudioOptions) {
@@ -113,6 +120,7 @@ export class WebAudioService implements AudioService {
     this.loopRegion = options.loopRegion;
     this.createDecoder = options.createDecoder ?? browserDecoder;
     this.warmUp = options.warmUp ?? browserWarmUp;
+    this.later = options.later ?? nextTask;
   }
 
   /** True once the context runs: sounds are heard from then on. */
@@ -314,6 +322,9 @@ export class WebAudioService implements AudioService {
     let data = this.bytes.get(file);
     if (data === undefined) {
       data = (async () => {
+        // A screen's first frame asks for its music: the request itself costs about a millisecond of the
+        // page's time, so it goes out in the task after the frame (the file arrives no sooner either way).
+        await new Promise<void>(step => this.later(step));
         const response = await this.fetchFile(this.resolve(file));
         return response.ok ? await response.arrayBuffer() : null;
       })().catch(() => null);

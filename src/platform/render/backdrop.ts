@@ -39,10 +39,11 @@ void main() {
 }
 `;
 
-/** A layer as the backdrop sees it: its scene and camera and its 2D runs in drawing order. */
+/** A layer as the backdrop sees it: its camera, its 2D runs in drawing order, and how it draws. */
 export interface BackdropLayer {
-  readonly scene: Scene;
   readonly camera: Camera;
+  /** Draws the layer to the renderer's current target. */
+  render(): void;
   readonly runs: readonly QuadBatch[];
   readonly runCount: number;
 }
@@ -107,14 +108,14 @@ export class StillBackdrop {
     if (this.held > k || (this.target && (this.target.width !== w || this.target.height !== h))) this.held = 0;
     if (this.held === 0 && k > 0) this.hold(layer, k, background, w, h);
     if (this.held === 0) {
-      this.gl.render(layer.scene, layer.camera);
+      layer.render();
       return;
     }
     this.copyMaterial.uniforms.picture!.value = this.target!.texture;
     this.gl.render(this.copyScene, this.copyCamera);
     this.gl.clearDepth();
     for (let i = 0; i < this.held; i++) layer.runs[i]!.mesh.visible = false;
-    this.gl.render(layer.scene, layer.camera);
+    layer.render();
     for (let i = 0; i < this.held; i++) layer.runs[i]!.mesh.visible = layer.runs[i]!.count > 0;
   }
 
@@ -147,7 +148,7 @@ export class StillBackdrop {
     this.rawClear.setRGB(background[0] / 255, background[1] / 255, background[2] / 255);
     gl.setClearColor(this.rawClear, 1);
     gl.clear(true, true, true);
-    gl.render(layer.scene, layer.camera);
+    layer.render();
     gl.setRenderTarget(null);
     gl.setClearColor(previous, alpha);
     for (const run of hidden) run.mesh.visible = true;

@@ -1,6 +1,6 @@
-// Draws the top scene of the game with one WebGL renderer: each visible layer in order, with its own three.js
-// scene, camera and hemisphere light, the depth cleared between layers. The renderer reads the runtime's
-// state and never changes it. Objects of one kind are batched into instanced meshes; 2D objects are drawn in
+// Draws the top scene of the game with one WebGL renderer: each visible layer in order, with its own camera and
+// hemisphere light, hung in one three.js scene while it draws, the depth cleared between layers. The renderer
+// reads the runtime's state and never changes it. Objects of one kind are batched into instanced meshes; 2D objects are drawn in
 // Z order, and neighbours in that order that share a picture share one draw call.
 
 import {
@@ -10,6 +10,7 @@ import {
   Scene as ThreeScene,
   SRGBColorSpace,
   WebGLRenderer,
+  type Object3D,
   type Texture,
   type ShaderMaterial,
 } from 'three';
@@ -147,9 +148,9 @@ function byZOrder(a: Instance, b: Instance): number {
 }
 
 class LayerView implements BackdropLayer {
-  readonly scene = new ThreeScene();
-  readonly camera = new PerspectiveCamera();
-  readonly light = new HemisphereLight();
+  readonly root: Object3D;
+  readonly camera: PerspectiveCamera;
+  readonly light: HemisphereLight;
   private readonly view = newCameraView();
   /** The camera as models judge their units' sizes on the screen. */
   private readonly sizeView = newSizeView();
@@ -177,19 +178,12 @@ class LayerView implements BackdropLayer {
    */
   pixelScale = 0;
 
-  constructor(private readonly r: Renderer, def: LayerDef) {
-    this.scene.add(this.light);
-    this.scene.add(this.camera);
-    const l = def.light;
-    const sky = l?.sky ?? [255, 255, 255], ground = l?.ground ?? [128, 128, 128];
-    this.light.color.setRGB(linearChannel(sky[0]), linearChannel(sky[1]), linearChannel(sky[2]));
-    this.light.groundColor.setRGB(linearChannel(ground[0]), linearChannel(ground[1]), linearChannel(ground[2]));
-    // three.js divides diffuse light by pi; scale so that an intensity of 1 shows a lit surface at its own colour.
-    this.light.intensity = (l?.intensity ?? 1) * Math.PI;
-    // The sky stands `elevation` degrees above the lane, toward the player, turned by `rotation` in the plane.
-    const e = (l?.elevation ?? 45) * DEG, rot = (l?.rotation ?? 0) * DEG;
-    this.light.position.set(Math.cos(e) * Math.sin(rot), -Math.cos(e) * Math.cos(rot), Math.sin(e));
-    this.light.updateMatrixWorld();
+  constructor(private readonly r: Renderer, private readonly def: LayerDef) {
+    ({ root: this.root, camera: this.camera, light: this.light } = r.spares.stage(def));
+  }
+
+  render(): void {
+    this.r.renderLayer(this);
   }
 
   /** Brings every batch up to date with the pictures and models that have loaded. */
@@ -230,7 +224,7 @@ class LayerView implements BackdropLayer {
         if (!b) {
           b = (this.r.spareBatch(def) as BoxBatch | undefined) ?? new BoxBatch(def, this.r.store);
           this.boxes.set(def, b);
-          this.scene.add(b.mesh);
+          this.root.add(b.mesh);
           b.begin();
         }
         return b;
@@ -240,7 +234,7 @@ class LayerView implements BackdropLayer {
         if (!b) {
           b = (this.r.spareBatch(def) as ModelBatch | undefined) ?? new ModelBatch(def, this.r.store);
           this.models.set(def, b);
-          this.scene.add(b.group);
+          this.root.add(b.group);
           b.begin(this.sizeView);
         }
         return b;
@@ -251,7 +245,7 @@ class LayerView implements BackdropLayer {
           const material = this.r.billboardMaterial(def.particles);
           b = (this.r.spareBatch(def) as QuadBatch | undefined) ?? new QuadBatch(material);
           this.particles.set(def, b);
-          this.scene.add(b.mesh);
+          this.root.add(b.mesh);
           b.begin(material, PARTICLES_3D_ORDER);
         }
         return b;
@@ -274,7 +268,7 @@ class LayerView implements BackdropLayer {
     if (!b) {
       b = this.r.spares.takeRun() ?? new QuadBatch(material);
       this.quads.push(b);
-      this.scene.add(b.mesh);
+      this.root.add(b.mesh);
     }
     this.quadsUsed++;
     b.begin(material, order);
@@ -318,7 +312,7 @@ class LayerView implements BackdropLayer {
     this.models.clear();
     this.particles.clear();
     this.quads.length = 0;
-    this.light.dispose();
+    spares.keepStage(this.def, this);
   }
 
   dispose(): void {
@@ -360,6 +354,12 @@ export class Renderer {
   /** Triangles of the last frame, over all layers. */
   lastTriangles = 0;
   private readonly views = new Map<Scene, SceneView>();
+  /**
+   * The one three.js scene that every layer is drawn in, hung in it while it draws. three.js keeps its lights'
+   * state by scene: a lit material drawn in another scene than the one it was last drawn in looks its program
+   * up again and sends all its values anew, which every screen's first frames did for each lit object.
+   */
+  private readonly stage = new ThreeScene();
   private readonly atlas: Atlas;
   private readonly pictures: FlatPictures;
   private readonly text: TextCache;
@@ -509,19 +509,19 @@ export class Renderer {
     if (!this.warm) {
       // Made for the first time, each of these is a long step (the code that makes them runs for the first time).
       const view = new LayerView(this, { name: '' });
-      view.scene.add(standInModel());
+      view.root.add(standInModel());
       if (pause) await pause();
-      view.scene.add(standInFaces());
+      view.root.add(standInFaces());
       if (pause) await pause();
       // Every 2D object draws with one program, 3D particles with its camera-facing form.
       const flat2d = new QuadBatch(quadMaterial()), billboards = new QuadBatch(quadMaterial(true));
-      view.scene.add(flat2d.mesh, billboards.mesh);
+      view.root.add(flat2d.mesh, billboards.mesh);
       if (pause) await pause();
       const flat = new ThreeScene();
       flat.add(new HemisphereLight(), new QuadBatch(quadMaterial()).mesh);
       // The first scenes' 2D runs, drawn once below with the rest so that their buffers exist.
       const runs = Array.from({ length: SPARE_RUNS }, () => new QuadBatch(flat2d.mesh.material as ShaderMaterial, SPARE_RUN_QUADS));
-      for (const q of runs) view.scene.add(q.mesh);
+      for (const q of runs) view.root.add(q.mesh);
       this.warm = { view, flat, runs };
     }
     const { view, flat, runs } = this.warm;
@@ -535,14 +535,14 @@ export class Renderer {
         await view.refreshInTurn(pause);
         // Each part's programs are asked for in a step of its own, lit by the scene it belongs to; the whole
         // scene's compile below then finds them made and only waits for the driver.
-        for (const part of drawnParts(view.scene)) {
-          this.gl.compile(part, view.camera, view.scene);
+        for (const part of drawnParts(view.root)) {
+          this.inStage(view.root, () => this.gl.compile(part, view.camera, this.stage));
           await pause();
         }
       } else {
         view.refresh();
       }
-      await Promise.all([this.gl.compileAsync(view.scene, view.camera), this.backdrop.compile(flat, view.camera)]);
+      await Promise.all([this.gl.compileAsync(view.root, view.camera, this.stage), this.backdrop.compile(flat, view.camera)]);
       // A program's first use waits for the driver to finish linking it and to list its inputs: use every one
       // once now, drawing nothing (every batch is empty), rather than in a scene's first frame. The batches made
       // here are the ones the scenes then draw with, each taken by the first layer that shows its object.
@@ -550,9 +550,9 @@ export class Renderer {
       // would wait for that while holding the page: between parts the page waits without holding it.
       if (pause) {
         await this.gpuIdle();
-        await firstUseInTurn(view.scene, o => this.gl.render(o, view.camera), () => this.gpuIdle().then(pause));
+        await firstUseInTurn(view.root, () => this.renderLayer(view), () => this.gpuIdle().then(pause));
       } else {
-        firstUse(view.scene, o => this.gl.render(o, view.camera));
+        firstUse(view.root, () => this.renderLayer(view));
       }
     } finally {
       this.compiling--;
@@ -654,7 +654,7 @@ export class Renderer {
         this.backdrop.draw(lv, bg);
       } else {
         if (i === 0) this.backdrop.reset();
-        this.gl.render(lv.scene, lv.camera);
+        this.renderLayer(lv);
       }
     }
     this.lastDrawCalls = this.gl.info.render.calls;
@@ -679,7 +679,7 @@ export class Renderer {
     this.draw(game);
     this.backdrop.reset();
     // Bounds as a first frame works them out, from what it shows then.
-    for (const lv of this.views.get(game.top)?.layers.values() ?? []) forgetBounds(lv.scene);
+    for (const lv of this.views.get(game.top)?.layers.values() ?? []) forgetBounds(lv.root);
   }
 
   /**
@@ -687,7 +687,7 @@ export class Renderer {
    * page, so that its first frame does not stall on them.
    */
   async prepare(game: Game): Promise<void> {
-    for (const lv of [...this.layOut(game)]) await this.gl.compileAsync(lv.scene, lv.camera);
+    for (const lv of [...this.layOut(game)]) await this.gl.compileAsync(lv.root, lv.camera, this.stage);
   }
 
   /**
@@ -733,6 +733,20 @@ export class Renderer {
 
     for (const lv of active) lv.end();
     return active;
+  }
+
+  /** Draws a layer in the stage scene, with the renderer's target and state as they are. */
+  renderLayer(lv: LayerView): void {
+    this.inStage(lv.root, () => this.gl.render(this.stage, lv.camera));
+  }
+
+  private inStage<T>(root: Object3D, run: () => T): T {
+    this.stage.add(root);
+    try {
+      return run();
+    } finally {
+      this.stage.remove(root);
+    }
   }
 
   /** Releases what the scenes that have left the stack left behind. */

@@ -58,13 +58,13 @@ function recorder() {
   return { gl, log };
 }
 
-function layer(runs: QuadBatch[]): BackdropLayer {
+function layer(gl: WebGLRenderer, runs: QuadBatch[]): BackdropLayer {
   const scene = new Scene();
   scene.userData.layer = true;
   for (const r of runs) scene.add(r.mesh);
   const camera = new PerspectiveCamera();
   camera.updateMatrixWorld();
-  return { scene, camera, runs, runCount: runs.length };
+  return { camera, runs, runCount: runs.length, render: () => gl.render(scene, camera) };
 }
 
 describe('a still backdrop', () => {
@@ -72,7 +72,7 @@ describe('a still backdrop', () => {
     const { gl, log } = recorder();
     const backdrop = new StillBackdrop(gl, 0);
     const [back, dots, smoke] = [run(), run(), run()];
-    const l = layer([back, dots, smoke]);
+    const l = layer(gl, [back, dots, smoke]);
     const frame = (smokeX: number, backX = 0) => {
       fill(back, backX);
       fill(dots, 5);

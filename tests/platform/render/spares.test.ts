@@ -11,7 +11,10 @@ import { BoxBatch } from '../../../src/platform/render/boxes.js';
 import { ModelBatch } from '../../../src/platform/render/models.js';
 import { QuadBatch, quadMaterial } from '../../../src/platform/render/quads.js';
 import type { ResourceStore } from '../../../src/platform/render/resources.js';
-import { Spares, batchRoot, type Batch3D } from '../../../src/platform/render/spares.js';
+import { Spares, batchRoot, type Batch3D, type Stage } from '../../../src/platform/render/spares.js';
+import { applyCameraView } from '../../../src/platform/render/three-camera.js';
+import { newCameraView } from '../../../src/platform/render/projection.js';
+import { BASE_LAYER, HUD_LAYER } from '../../../src/project/layers.js';
 import { createGameDef } from '../../../src/game.js';
 import { generate } from '../../../tools/assets/generate.js';
 import { RESOURCES } from '../../../src/project/resources.js';
@@ -125,9 +128,75 @@ describe('batches kept between scenes', () => {
     spares.keep(def, b);
     const runs = [0, 1, 2].map(() => new QuadBatch(quadMaterial()));
     for (const q of runs) spares.keepRun(q);
-    expect(spares.size).toEqual({ batches: 1, runs: 2 });
+    expect(spares.size).toEqual({ batches: 1, runs: 2, stages: 0 });
     expect(spares.take(def)).toBe(a);
     expect(spares.take(def)).toBeUndefined();
     expect([spares.takeRun(), spares.takeRun(), spares.takeRun()]).toEqual([runs[1], runs[0], undefined]);
+  });
+});
+
+describe('layer stages kept between scenes', () => {
+  /** What three.js draws a stage with: its graph in order, each batch's contents, the light, the camera. */
+  function seen(stage: Stage): string[] {
+    const out: string[] = [];
+    stage.root.traverse(o => {
+      const m = o as InstancedMesh;
+      out.push(`${o.type}|${o.visible}|${o.renderOrder}|${m.isInstancedMesh ? drawn(m).join(';') : ''}`);
+    });
+    const l = stage.light, c = stage.camera;
+    out.push(`light ${l.color.toArray()} ${l.groundColor.toArray()} ${l.intensity} ${l.matrixWorld.toArray()}`);
+    out.push(`camera ${c.fov} ${c.aspect} ${c.near} ${c.far} ${c.projectionMatrix.toArray()} ${c.matrixWorld.toArray()}`);
+    return out;
+  }
+  /** A layer's content of one frame: a box batch and a 2D run with these units, seen from this camera. */
+  function show(stage: Stage, spares: Spares, seed: number, z: number): { box: BoxBatch; run: QuadBatch } {
+    const ground = game.objects.get('Ground')!;
+    const box = (spares.take(ground) as BoxBatch | undefined) ?? new BoxBatch(ground as Box3DDef, store());
+    const run = spares.takeRun() ?? new QuadBatch(quadMaterial());
+    stage.root.add(box.mesh, run.mesh);
+    fill3d(box, units('Ground', 3 + seed, seed));
+    KINDS[2]![1].fill(run, units('Ground', 2 + seed, seed));
+    applyCameraView(stage.camera, { ...newCameraView(), x: 360, y: 640 + seed * 50, z, fov: 60 + seed, rotationX: seed * 10 });
+    return { box, run };
+  }
+
+  it("draw the next layer of their definition exactly as a new stage does, lit as that definition says", () => {
+    const spares = new Spares();
+    const ground = game.objects.get('Ground')!;
+    const first = spares.stage(BASE_LAYER);
+    expect(first.root.children).toEqual([first.light]);
+    const { box, run } = show(first, spares, 1, 900);
+    // The leaving layer hands its batches back, then its stage, with a mesh of its own still hanging in it.
+    first.root.add(new QuadBatch(quadMaterial()).mesh);
+    spares.keep(ground, box);
+    spares.keepRun(run);
+    spares.keepStage(BASE_LAYER, first);
+    expect(spares.size.stages).toBe(1);
+
+    const again = spares.stage(BASE_LAYER);
+    expect(again).toBe(first);
+    expect(again.root.children).toEqual([again.light]);
+    // The next scene takes the kept batches too.
+    const next = show(again, spares, 2, 1200);
+    expect([next.box === box, next.run === run]).toEqual([true, true]);
+    const fresh = new Spares().stage(BASE_LAYER);
+    show(fresh, new Spares(), 2, 1200);
+    expect(seen(again)).toEqual(seen(fresh));
+    // Another definition gets a stage of its own, lit its own way.
+    const hud = spares.stage(HUD_LAYER);
+    expect(hud).not.toBe(first);
+    expect(seen(hud).at(-2)).toEqual(seen(new Spares().stage(HUD_LAYER)).at(-2));
+    expect(seen(hud).at(-2)).not.toEqual(seen(fresh).at(-2));
+  });
+
+  it('keeps one stage of a definition, letting a second go', () => {
+    const spares = new Spares();
+    const a = spares.stage(HUD_LAYER), b = spares.stage(HUD_LAYER);
+    expect(b).not.toBe(a);
+    spares.keepStage(HUD_LAYER, a);
+    spares.keepStage(HUD_LAYER, b);
+    expect(spares.size.stages).toBe(1);
+    expect(spares.stage(HUD_LAYER)).toBe(a);
+    expect(spares.stage(HUD_LAYER)).not.toBe(b);
   });
 });

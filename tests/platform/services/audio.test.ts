@@ -147,6 +147,7 @@ function rig(options: {
   delays?: Record<string, Promise<void>>;
   decoder?: () => FakeDecoder | undefined;
   warmUp?: () => void;
+  later?: (step: () => void) => void;
 } = {}) {
   const context = new FakeContext();
   context.state = options.state ?? 'running';
@@ -168,6 +169,7 @@ function rig(options: {
   const audio = new WebAudioService({
     resolve, fetch, loopRegion, createContext: () => { contexts++; return context; },
     createDecoder: options.decoder ?? (() => undefined), warmUp: options.warmUp ?? (() => undefined),
+    later: options.later ?? (step => step()),
   });
   return { audio, context, fetched, contexts: () => contexts };
 }
@@ -251,6 +253,7 @@ describe('WebAudioService', () => {
     audio.setMusicVolume(1, 10); // applies to the music on its way
     audio.playMusic(4, 'Into-Battle.mp3');
     audio.stopMusic(4);
+    await settle();
     release();
     await settle();
     expect(context.audible()).toEqual([
@@ -329,6 +332,30 @@ describe('WebAudioService', () => {
     // Nothing is fetched or decoded again once the tap comes.
     expect(ahead.context.decoded).toBe(0);
     expect(ahead.fetched).toHaveLength(4);
+  });
+
+  it("sends a file's request in a step after the caller's, and plays the music at the unlock as before", async () => {
+    const steps: (() => void)[] = [];
+    const { audio, context, fetched } = rig({ decoder: () => new FakeDecoder(), later: step => steps.push(step) });
+    // A screen's first frame asks for its music: nothing goes out during that frame.
+    audio.playMusic(1, 'Into-Battle.mp3', { loop: true, volume: 60 });
+    await settle();
+    expect(fetched).toEqual([]);
+    steps.splice(0).forEach(step => step());
+    await settle();
+    expect(fetched).toEqual(['assets/a1.mp3']);
+    audio.unlock();
+    await settle();
+    expect(context.audible()).toEqual([{ file: 'Into-Battle.mp3', gain: 0.6, rate: 1, loop: true }]);
+    // A tap before the request went out still starts the music once the file is in.
+    const early = rig({ later: step => steps.push(step) });
+    early.audio.playMusic(1, 'Into-Battle.mp3', { loop: true, volume: 60 });
+    early.audio.unlock();
+    await settle();
+    expect([early.fetched, early.context.audible()]).toEqual([[], []]);
+    steps.splice(0).forEach(step => step());
+    await settle();
+    expect(early.context.audible()).toEqual([{ file: 'Into-Battle.mp3', gain: 0.6, rate: 1, loop: true }]);
   });
 
   it('without a decoder, fetches ahead and decodes at the unlock; a warm-up or decoder that fails costs only the head start', async () => {
