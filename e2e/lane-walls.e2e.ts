@@ -48,21 +48,37 @@ const STEP = 10;
 const STUCK_MS = 3_000;
 /** A red unit this close, centre to centre, is a fight the giant may stand for. */
 const FIGHT_REACH = 450;
+/** Giants whose boxes come this close stand in one crowd. */
+const CROWD_GAP = 20;
+
+type Box = { id: number; left: number; top: number; width: number; height: number };
+
+/**
+ * Whether a giant stands in a crowd of giants. Eight giants of 300 px pass the x2 gate, and a gate's clone lands
+ * beside the giant that crossed it: a crowd can press one of them against a wall's foot for a while. That is
+ * bounded by the 20 s below; a giant that stands alone has nothing but the lane to hold it.
+ */
+function inCrowd(g: Box, giants: readonly Box[]): boolean {
+  return giants.some(o => o.id !== g.id
+    && o.left < g.left + g.width + CROWD_GAP && g.left < o.left + o.width + CROWD_GAP
+    && o.top < g.top + g.height + CROWD_GAP && g.top < o.top + o.height + CROWD_GAP);
+}
 
 /** Follows a squad until every one of its giants has walked past the walls' foot; fails on one that stays stuck. */
 async function walkPastTheFoot(page: Page, squad: readonly number[], side: string): Promise<void> {
   /** For each giant below the foot: the lowest Y it has come up to, and since when it stands there. */
   const seen = new Map<number, { y: number; standingMs: number; nearFight: boolean }>();
   for (let t = 0; t < 20_000; t += LOOK_MS) {
-    const giants = (await instances(page, 'Giant')).filter(g => squad.includes(g.id));
+    const all = await instances(page, 'Giant');
+    const giants = all.filter(g => squad.includes(g.id));
     const reds = [...await instances(page, 'RedEnemy'), ...await instances(page, 'RedGiant')];
     check(t > 0 || giants.length > 0, `the ${side} squad is gone before it reached the walls`);
     const behind = giants.filter(g => g.y > PAST_THE_FOOT);
     for (const g of behind) {
       const nearFight = reds.some(r => Math.hypot(r.centreX - g.centreX, r.centreY - g.centreY) < FIGHT_REACH);
       const was = seen.get(g.id);
-      const standingMs = was === undefined || g.y < was.y - STEP || nearFight ? 0 : was.standingMs + LOOK_MS;
-      check(standingMs < STUCK_MS, `a giant of the ${side} squad has stood at (${g.x.toFixed(0)}, ${g.y.toFixed(0)}) for ${standingMs / 1000} s with no red unit near`);
+      const standingMs = was === undefined || g.y < was.y - STEP || nearFight || inCrowd(g, all) ? 0 : was.standingMs + LOOK_MS;
+      check(standingMs < STUCK_MS, `a giant of the ${side} squad has stood alone at (${g.x.toFixed(0)}, ${g.y.toFixed(0)}) for ${standingMs / 1000} s with no red unit near`);
       seen.set(g.id, { y: standingMs === 0 ? g.y : was!.y, standingMs, nearFight });
     }
     for (const g of giants.filter(g => g.y <= PAST_THE_FOOT)) {
@@ -87,20 +103,23 @@ export const tests: E2ETest[] = [
     name: 'giants released at the left and the right x2 gate walk up between the side walls toward the castle',
     timeoutMs: 240_000,
     async run(ctx) {
-      const page = await phone(ctx);
-      // The second level is open, with squads of four giants.
-      await seedStore(page, { AllWorldUnlock: { Unlock: 2 }, Upgrades: { GiantPower: 7 }, AllLevels: { GiantPower: 6 } });
-      await openToLevel(page, ctx.baseUrl, LEVEL);
-      const finger = touches(await page.context().newCDPSession(page));
+      // Each side in a level of its own: eight giants from the first squad can take the castle before the
+      // second one is full.
       for (const [x, side] of [[GATES[0]!, 'left'], [GATES[1]!, 'right']] as const) {
+        const page = await phone(ctx);
+        // The second level is open, with squads of four giants.
+        await seedStore(page, { AllWorldUnlock: { Unlock: 2 }, Upgrades: { GiantPower: 7 }, AllLevels: { GiantPower: 6 } });
+        await openToLevel(page, ctx.baseUrl, LEVEL);
+        const finger = touches(await page.context().newCDPSession(page));
         const squad = await releaseAt(page, finger, x);
         // The squad in the mouth, then between the walls.
         await settle(page, 1_500);
         await ctx.screenshot(page, `lane-walls-${side}-squad-in-the-mouth`);
         await walkPastTheFoot(page, squad, side);
         await ctx.screenshot(page, `lane-walls-${side}-squad-past-the-foot`);
+        await expectCanvasNotBlank(page);
+        await page.context().close();
       }
-      await expectCanvasNotBlank(page);
       ctx.assertNoErrors();
     },
   },
