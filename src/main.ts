@@ -217,7 +217,9 @@ async function main(): Promise<void> {
     if (renderer.workAhead(AHEAD_MS_PER_FRAME)) await nextTimer();
   };
   const rehearsed = [menuScene.name, levelScene(1)!, levelScene(8)!, levelScene(15)!, settingScene.name, victoryScene.name, youLostScene.name];
-  await rehearse(createGameDef, { scenes: rehearsed, frames: 4, screen, pause, progress, seen });
+  // The video offer taken on a result screen: the loading overlay's rules run and its text is painted.
+  const offerTaken = { scene: victoryScene.name, gameVars: { RewardOfferDue: 1 }, tap: { object: 'RewardAdBtn', afterFrame: 1 } };
+  await rehearse(createGameDef, { scenes: [...rehearsed, offerTaken], frames: 4, screen, pause, progress, seen });
   const others = LEVEL_SCENES.filter(s => !rehearsed.includes(s));
   await rehearse(createGameDef, { scenes: others, frames: 2, screen, pause, progress, seen });
   while (renderer.workAhead(AHEAD_MS_PER_FRAME)) await afterNextFrame();

@@ -5,16 +5,26 @@
 // services (a memory store, silent audio, an ad network that never advances), their own random source.
 
 import { Game, type GameDef } from './runtime/game.js';
+import type { Value } from './runtime/defs.js';
 import { TICK_SECONDS } from './runtime/clock.js';
 import { createRecordingServices } from './recording.js';
 import { MemoryStore } from './storage/memory.js';
+
+/** A scene as a player meets it in some state, and what a tap on it then opens. */
+export interface RehearsedVisit {
+  readonly scene: string;
+  /** Game variables set before the scene's first frame (an offer due, say). */
+  readonly gameVars?: Readonly<Record<string, Value>>;
+  /** A tap at the centre of the first instance of a 2D object, after this many frames of the scene. */
+  readonly tap?: { readonly object: string; readonly afterFrame: number };
+}
 
 export interface RehearsalOptions {
   /**
    * The scenes whose first frames are played, each on a game of its own. The game's first scene plays its
    * own first frames, as the page starts it.
    */
-  readonly scenes: readonly string[];
+  readonly scenes: readonly (string | RehearsedVisit)[];
   /** Frames of each scene: its start-up and the frames after it. */
   readonly frames: number;
   /** The screen size in device pixels, as the game is played. */
@@ -36,7 +46,9 @@ export interface RehearsalOptions {
 /** Plays the first frames of each scene on throwaway games; settles when all of them have run. */
 export async function rehearse(def: () => GameDef, options: RehearsalOptions): Promise<void> {
   const [screenWidth, screenHeight] = options.screen ?? [];
-  for (const name of options.scenes) {
+  for (const entry of options.scenes) {
+    const visit = typeof entry === 'string' ? { scene: entry } : entry;
+    const name = visit.scene;
     const store = new MemoryStore({ entries: options.progress?.() });
     const game = new Game(def(), { services: createRecordingServices({ store }), seed: 1, screenWidth, screenHeight });
     if (!game.scenes.has(name)) continue;
@@ -45,8 +57,19 @@ export async function rehearse(def: () => GameDef, options: RehearsalOptions): P
     if (!first) game.requestReplace(name);
     for (let i = first ? 1 : 0; i <= options.frames; i++) {
       await options.pause();
+      // Set as the scene starts: the first scene's start-up may set them on its own.
+      if (game.top.name === name && game.top.frame === 0) Object.assign(game.vars, visit.gameVars);
       game.tick(TICK_SECONDS);
       await options.seen?.(game);
+      if (visit.tap && game.top.name === name && game.top.frame === visit.tap.afterFrame) tapFirst(game, visit.tap.object);
     }
   }
+}
+
+/** A press and release before the next frame, at the centre of the object's first instance, if it has one. */
+function tapFirst(game: Game, object: string): void {
+  const inst = game.top.instances(object)[0];
+  if (!inst) return;
+  game.pointer.push({ kind: 'down', x: inst.centreX, y: inst.centreY });
+  game.pointer.push({ kind: 'up', x: inst.centreX, y: inst.centreY });
 }

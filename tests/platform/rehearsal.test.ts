@@ -46,11 +46,13 @@ describe('a rehearsal of screens on throwaway games', () => {
     let rehearsed = 0;
     const alongside = await play(tick => rehearse(createGameDef, {
       // The level being played among them: the same rules, run on other instances between its frames.
-      scenes: ['Menu scene', 'W1L1 scene', 'W2L1 scene', 'Setting scene'],
+      // A result screen's video offer taken too: its own game variables, its own ad network.
+      scenes: ['Menu scene', 'W1L1 scene', 'W2L1 scene', 'Setting scene',
+        { scene: 'Victory scene', gameVars: { RewardOfferDue: 1 }, tap: { object: 'RewardAdBtn', afterFrame: 1 } }],
       frames: 4,
       pause: async () => { tick(); rehearsed++; },
     }));
-    expect(rehearsed).toBe(4 * 5);
+    expect(rehearsed).toBe(5 * 5);
     expect(alongside).toHaveLength(FRAMES);
     expect(alongside.findIndex((d, i) => d !== plain[i])).toBe(-1);
     // The level did play: soldiers fired, the scene kept changing.
@@ -65,6 +67,30 @@ describe('a rehearsal of screens on throwaway games', () => {
     };
     await rehearse(def as never, { scenes: ['Menu scene', 'No such scene', 'Splash scene'], frames: 2, pause: async () => {} });
     expect(seen).toEqual(['Splash scene:1', 'Menu scene:1', 'Menu scene:2', 'Splash scene:1', 'Splash scene:2']);
+  });
+
+  it('plays a visit in the state it is given and taps what it names: the victory screen\'s video offer taken shows the loading overlay', async () => {
+    const shown: string[] = [];
+    const visit = { scene: 'Victory scene', gameVars: { RewardOfferDue: 1 }, tap: { object: 'RewardAdBtn', afterFrame: 1 } };
+    await rehearse(createGameDef, {
+      scenes: [visit, 'Victory scene'],
+      frames: 4,
+      pause: async () => {},
+      seen: g => {
+        const parts = ['RewardAdBtn', 'WatchAdTxt', 'Loading', 'Transparent'].filter(n => g.top.instances(n).length > 0);
+        const loading = g.top.instances('AdLoadingTxt').map(t => `"${t.text}"`);
+        shown.push([`${g.top.name}:${g.top.frame}`, ...parts, ...loading].join(' '));
+      },
+    });
+    expect(shown).toEqual([
+      'Victory scene:0',
+      'Victory scene:1 RewardAdBtn WatchAdTxt',
+      'Victory scene:2 RewardAdBtn WatchAdTxt',
+      'Victory scene:3 Loading Transparent "Loading..."',
+      'Victory scene:4 Loading Transparent "Loading..."',
+      // Without the variable the same screen offers nothing.
+      'Victory scene:0', 'Victory scene:1', 'Victory scene:2', 'Victory scene:3', 'Victory scene:4',
+    ]);
   });
 
   it('waits for what it is shown of a frame (a draw in steps) before the next frame', async () => {
