@@ -39,6 +39,8 @@ const DEG = Math.PI / 180;
 const BLACK: RGB = [0, 0, 0];
 /** Time a frame gives to uploading pictures ahead of their first use. */
 const UPLOAD_MS_PER_FRAME = 4;
+/** Time the task after a frame gives to painting the texts that changed in it. */
+const CHANGED_TEXT_MS = 2;
 /** Time a step of `drawAhead` gives to painting texts. */
 const AHEAD_STEP_MS = 3;
 /** 3D particles draw after every 2D run of their layer. */
@@ -385,6 +387,8 @@ export class Renderer {
   private readonly canvas: HTMLCanvasElement;
   /** What the start's steps wait between, when they wait for the GPU process without holding the page. */
   private readonly pace: () => Promise<void>;
+  /** A task to paint the texts that changed is on its way. */
+  private changedTextsDue = false;
   /**
    * A lost and restored context holds none of the game's textures: three.js uploads its own again as they
    * are drawn, but the atlas pages were filled piece by piece and the held backdrop was drawn, not uploaded.
@@ -660,6 +664,21 @@ export class Renderer {
     this.lastDrawCalls = this.gl.info.render.calls;
     this.lastTriangles = this.gl.info.render.triangles;
     this.runUploads(UPLOAD_MS_PER_FRAME);
+    this.paintChangedAfter();
+  }
+
+  /**
+   * The texts that changed in this frame (a counter's new value) are painted in the task after it: the
+   * frame drew their old looks, and the next one draws the new. A counter that changes with every soldier at
+   * the castle had painted in the busiest frames.
+   */
+  private paintChangedAfter(): void {
+    if (this.changedTextsDue || !this.text.changes) return;
+    this.changedTextsDue = true;
+    void this.pace().then(() => {
+      this.changedTextsDue = false;
+      this.text.paintChanged(CHANGED_TEXT_MS);
+    });
   }
 
   /**

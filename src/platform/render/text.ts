@@ -17,7 +17,7 @@ const KEEP_FRAMES = 120;
 /**
  * Time a frame gives to painting texts it has not drawn before. A screen that opens with many texts paints
  * them over its first few frames (under its opening shutter) instead of stalling one; past this, a text waits
- * for the next frame, shown meanwhile as it last was. The first text of a frame always paints.
+ * for the next frame. The first text of a frame always paints.
  */
 const PAINT_MS_PER_FRAME = 2;
 
@@ -59,6 +59,11 @@ export class TextCache {
   private repaintAll = false;
   /** The key of the text each holder (a text object) last showed. */
   private readonly shown = new WeakMap<object, string>();
+  /**
+   * Looks that holders changed to, by key, painted after the frame (`paintChanged`): a counter that changes
+   * shows its old value for that frame instead of painting in it.
+   */
+  private readonly changed = new Map<string, { readonly look: TextLook; readonly holder: object }>();
 
   constructor(
     private readonly doc: Document | undefined,
@@ -102,15 +107,21 @@ export class TextCache {
   }
 
   /**
-   * The drawn text of this look, painted now unless the frame's painting time is spent: then what `holder`
-   * showed last (undefined for a text it has not shown yet), and the look is painted in a later frame.
+   * The drawn text of this look. A holder that showed another look shows that one while this is painted
+   * after the frame (`paintChanged`); a text shown for the first time is painted now, unless the frame's
+   * painting time is spent: then it shows from a later frame.
    */
   get(look: TextLook, holder?: object): TextEntry | undefined {
     if (!this.doc || look.text.length === 0 || !(look.size > 0)) return undefined;
     const key = this.key(look);
     let e = this.entries.get(key);
     if (!e) {
-      if (this.paintedMs >= PAINT_MS_PER_FRAME) return this.lastShown(holder);
+      const last = this.lastShown(holder);
+      if (last && holder) {
+        this.changed.set(key, { look, holder });
+        return last;
+      }
+      if (this.paintedMs >= PAINT_MS_PER_FRAME) return undefined;
       const t0 = this.now();
       e = this.draw(look);
       this.paintedMs += this.now() - t0;
@@ -137,6 +148,31 @@ export class TextCache {
     e.ahead = true;
     this.entries.set(key, e);
     return true;
+  }
+
+  /** True while changed looks wait to be painted. */
+  get changes(): boolean {
+    return this.changed.size > 0;
+  }
+
+  /**
+   * Paints the looks that holders changed to, for about `ms` milliseconds (at least one look), each then what
+   * its holder shows; true while some are left. Call between frames.
+   */
+  paintChanged(ms: number): boolean {
+    const until = this.now() + ms;
+    for (const [key, { look, holder }] of this.changed) {
+      this.changed.delete(key);
+      let e = this.entries.get(key);
+      if (!e) {
+        e = this.draw(look);
+        if (!e) continue;
+        this.entries.set(key, e);
+      }
+      this.shown.set(holder, key);
+      if (this.now() >= until) break;
+    }
+    return this.changed.size > 0;
   }
 
   private key(look: TextLook): string {
@@ -238,5 +274,6 @@ export class TextCache {
   dispose(): void {
     for (const e of this.entries.values()) this.release(e);
     this.entries.clear();
+    this.changed.clear();
   }
 }

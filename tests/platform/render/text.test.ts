@@ -21,7 +21,7 @@ const white: RGB = [255, 255, 255];
 const look = (text: string): TextLook => ({ text, size: 20, colour: white, style: { text, size: 20, colour: white } });
 
 describe('text painting over a screen\'s first frames', () => {
-  it('paints what fits a frame, the rest in the next frames; a changed text shows as it was until painted', () => {
+  it('paints what fits a frame, the rest in the next frames', () => {
     const { cache } = slowPage(1.5);
     const holders = [{}, {}, {}, {}];
     cache.beginFrame();
@@ -34,17 +34,55 @@ describe('text painting over a screen\'s first frames', () => {
     cache.beginFrame();
     expect(holders.map((h, i) => cache.get(look(`text ${i}`), h) !== undefined)).toEqual([true, true, true, true]);
     expect(cache.size).toBe(4);
+  });
 
-    // Two counters change in one frame: the second shows its old value for a frame, then its new one.
+  it('paints a changed text after the frame, which shows it as it was; the next frame shows it changed', () => {
+    const { clock, cache } = slowPage(1.5);
+    const coins = {}, castle = {};
     cache.beginFrame();
-    cache.get(look('coins 1'), holders[0]);
-    cache.get(look('coins 2'), holders[1]);
-    const waiting = cache.get(look('castle 79'), holders[2]);
-    expect(waiting).toBe(cache.get(look('text 2'), holders[2]));
+    const before = [cache.get(look('coins 0'), coins), cache.get(look('castle 80'), castle)];
+    // Both change in one frame: it paints nothing and shows both as they were.
     cache.beginFrame();
-    const painted = cache.get(look('castle 79'), holders[2]);
-    expect(painted).toBeDefined();
-    expect(painted).not.toBe(waiting);
+    const t0 = clock.ms;
+    expect([cache.get(look('coins 1'), coins), cache.get(look('castle 79'), castle)]).toEqual(before);
+    expect(clock.ms).toBe(t0);
+    expect(cache.changes).toBe(true);
+    // After the frame, 2 ms of painting: the first look, then the second (each paint takes 1.5 ms).
+    expect(cache.paintChanged(2)).toBe(false);
+    expect(cache.changes).toBe(false);
+    cache.beginFrame();
+    const after = [cache.get(look('coins 1'), coins), cache.get(look('castle 79'), castle)];
+    expect(after.every(e => e !== undefined && !before.includes(e))).toBe(true);
+    expect(cache.changes).toBe(false);
+  });
+
+  it('shows a text that changes in every frame one frame late, never stuck at an old value', () => {
+    const { cache } = slowPage(1);
+    const timer = {};
+    cache.beginFrame();
+    const drawn = [cache.get(look('0'), timer)];
+    for (let f = 1; f <= 4; f++) {
+      cache.beginFrame();
+      drawn.push(cache.get(look(String(f)), timer));
+      cache.paintChanged(2);
+    }
+    cache.beginFrame();
+    const byText = (t: string) => cache.get(look(t), {});
+    // Frame f draws the value of frame f - 1.
+    expect(drawn).toEqual([byText('0'), byText('0'), byText('1'), byText('2'), byText('3')]);
+  });
+
+  it('paints at least one changed text after a frame, however slow, and the rest after later frames', () => {
+    const { cache } = slowPage(50);
+    const holders = [{}, {}, {}];
+    // New texts paint one a frame at this speed.
+    for (let f = 0; f < 3; f++) {
+      cache.beginFrame();
+      holders.forEach((h, i) => cache.get(look(`a ${i}`), h));
+    }
+    cache.beginFrame();
+    holders.forEach((h, i) => cache.get(look(`b ${i}`), h));
+    expect([cache.paintChanged(2), cache.paintChanged(2), cache.paintChanged(2)]).toEqual([true, true, false]);
   });
 
   it('paints every text in the frame after all were lost, and keeps to the budget again after it', () => {
