@@ -60,10 +60,10 @@ export class TextCache {
   /** The key of the text each holder (a text object) last showed. */
   private readonly shown = new WeakMap<object, string>();
   /**
-   * Looks that holders changed to, by key, painted after the frame (`paintChanged`): a counter that changes
-   * shows its old value for that frame instead of painting in it.
+   * The look each holder changed to, painted after the frame (`paintChanged`): a counter that changes shows
+   * its old value for that frame instead of painting in it.
    */
-  private readonly changed = new Map<string, { readonly look: TextLook; readonly holder: object }>();
+  private readonly changed = new Map<object, { readonly key: string; readonly look: TextLook }>();
 
   constructor(
     private readonly doc: Document | undefined,
@@ -118,7 +118,7 @@ export class TextCache {
     if (!e) {
       const last = this.lastShown(holder);
       if (last && holder) {
-        this.changed.set(key, { look, holder });
+        this.changed.set(holder, { key, look });
         return last;
       }
       if (this.paintedMs >= PAINT_MS_PER_FRAME) return undefined;
@@ -130,7 +130,11 @@ export class TextCache {
     }
     e.lastUsed = this.frame;
     e.ahead = false;
-    if (holder) this.shown.set(holder, key);
+    if (holder) {
+      this.shown.set(holder, key);
+      // Changed back before its new look was painted: that look is no longer wanted.
+      if (this.changed.size > 0) this.changed.delete(holder);
+    }
     return e;
   }
 
@@ -161,8 +165,8 @@ export class TextCache {
    */
   paintChanged(ms: number): boolean {
     const until = this.now() + ms;
-    for (const [key, { look, holder }] of this.changed) {
-      this.changed.delete(key);
+    for (const [holder, { key, look }] of this.changed) {
+      this.changed.delete(holder);
       let e = this.entries.get(key);
       if (!e) {
         e = this.draw(look);

@@ -72,6 +72,26 @@ describe('text painting over a screen\'s first frames', () => {
     expect(drawn).toEqual([byText('0'), byText('0'), byText('1'), byText('2'), byText('3')]);
   });
 
+  it('paints only the latest look a text changed to, and none once it changed back', () => {
+    const { cache } = slowPage(1);
+    const coins = {}, castle = {};
+    cache.beginFrame();
+    const shown = [cache.get(look('coins 0'), coins), cache.get(look('castle 80'), castle)];
+    cache.beginFrame();
+    cache.get(look('coins 1'), coins);
+    cache.get(look('castle 79'), castle);
+    // Asked again before the paint: the coins moved on, the castle went back to what it showed.
+    cache.get(look('coins 2'), coins);
+    expect(cache.get(look('castle 80'), castle)).toBe(shown[1]);
+    cache.paintChanged(10);
+    expect(cache.size).toBe(3);
+    cache.beginFrame();
+    expect(cache.get(look('castle 80'), castle)).toBe(shown[1]);
+    // The castle's next change shows what it showed last, not the look it left.
+    expect(cache.get(look('castle 78'), castle)).toBe(shown[1]);
+    expect(cache.get(look('coins 2'), coins)).not.toBe(shown[0]);
+  });
+
   it('paints at least one changed text after a frame, however slow, and the rest after later frames', () => {
     const { cache } = slowPage(50);
     const holders = [{}, {}, {}];
