@@ -10,7 +10,7 @@ import { Game } from './platform/runtime/game.js';
 import { Renderer, gameObjects, sceneObjects } from './platform/render/renderer.js';
 import { LoadingScreen } from './platform/render/loading-screen.js';
 import { startLoop, isHandheld, presizeCanvas, columnSize, type Loop } from './platform/web/loop.js';
-import { nextTask, nextTimer, taskSharer } from './platform/web/tasks.js';
+import { afterFrames, nextTask, nextTimer, taskSharer, within } from './platform/web/tasks.js';
 import { enableExtensions, gpuFinished, requestContext } from './platform/render/context.js';
 import { bitmapsKeepPixels } from './platform/render/resources.js';
 import { PlayClaim, newTabId } from './platform/storage/play-claim.js';
@@ -29,8 +29,10 @@ import { victoryScene, youLostScene } from './screens/results.js';
  * some four times slower than a desktop's: a task of more than about 12 ms here holds a phone's page for long.
  */
 const START_TASK_MS = 4;
-/** The longest the start waits for the GPU process to make the drawing context before going on regardless. */
+/** The longest the start waits for the GPU process (frames, the drawing context) before going on regardless. */
 const CONTEXT_WAIT_MS = 2000;
+/** Frames the page begins before it asks for the drawing context: the GPU process has presented the one before. */
+const CONTEXT_AFTER_FRAMES = 2;
 /** Milliseconds of texts painted ahead of the screens that show them, between two of the page's frames. */
 const AHEAD_MS_PER_FRAME = 3;
 /** Frames of the first scene played and drawn ahead behind the loading screen. */
@@ -121,7 +123,10 @@ async function main(): Promise<void> {
   const whenDueLater = taskSharer(START_TASK_MS, nextTimer);
   let started = false;
   // The drawing context first, then the game is made while the GPU process finishes making the context.
-  await nextTask();
+  // The GPU process draws every frame of the loading screen's fade-in (slowly where it draws in software), and
+  // a context asked for meanwhile is made after those draws, holding the page all that time: it is asked for
+  // once the screen stands still and the GPU process has presented its last frames.
+  await within(loading.faded().then(() => afterFrames(CONTEXT_AFTER_FRAMES, CONTEXT_WAIT_MS)), CONTEXT_WAIT_MS);
   presizeCanvas(canvas, window);
   const antialias = !isHandheld(window);
   const context = requestContext(canvas, antialias);

@@ -94,6 +94,12 @@ export class LoadingScreen {
     ]);
   }
 
+  /** Settles once the screen's fade-in has run: at once where the browser lists no animations. */
+  faded(): Promise<void> {
+    const fades = this.root.getAnimations?.({ subtree: true }) ?? [];
+    return Promise.all(fades.map(a => a.finished.catch(() => undefined))).then(() => undefined);
+  }
+
   get visible(): boolean {
     return this.root.isConnected;
   }

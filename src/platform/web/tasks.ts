@@ -33,3 +33,39 @@ export function taskSharer(budgetMs: number, pause: () => Promise<void>, now: ()
     from = now();
   };
 }
+
+/**
+ * Settles once the page has begun `count` more frames, or after `limitMs` at the latest (a hidden tab begins
+ * none). While the GPU process is busy with the page's first pictures, the page begins no frames; a call that
+ * must wait for the GPU process (making a drawing context) would hold the page's thread for all that time.
+ */
+export function afterFrames(
+  count: number,
+  limitMs: number,
+  frame: (cb: () => void) => unknown = cb => requestAnimationFrame(cb),
+  timer: (cb: () => void, ms: number) => unknown = setTimeout,
+): Promise<void> {
+  return new Promise(resolve => {
+    let left = count, done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      resolve();
+    };
+    const next = () => {
+      if (done) return;
+      if (left-- <= 0) finish();
+      else frame(next);
+    };
+    timer(finish, limitMs);
+    next();
+  });
+}
+
+/** Settles when `work` settles, or after `limitMs` if that comes first; never rejects. */
+export function within(work: Promise<unknown>, limitMs: number, timer: (cb: () => void, ms: number) => unknown = setTimeout): Promise<void> {
+  return new Promise(resolve => {
+    timer(resolve, limitMs);
+    work.then(() => resolve(), () => resolve());
+  });
+}
