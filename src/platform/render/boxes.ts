@@ -20,6 +20,7 @@ import type { Box3DDef, BoxFace, RGB } from '../runtime/defs.js';
 import type { Instance } from '../runtime/instance.js';
 import type { ResourceStore, TextureEntry } from './resources.js';
 import { linearChannel } from './quads.js';
+import { ChangedSpan, writeFloats } from './changed.js';
 
 const DEG = Math.PI / 180;
 
@@ -219,6 +220,7 @@ const _q = new Quaternion();
 const _e = new Euler(0, 0, 0, 'ZYX');
 const _p = new Vector3();
 const _s = new Vector3();
+const _size = new Float32Array(3);
 
 export class BoxBatch {
   mesh: InstancedMesh;
@@ -227,6 +229,8 @@ export class BoxBatch {
   private capacity: number;
   private n = 0;
   private size: InstancedBufferAttribute;
+  private readonly changedMatrices = new ChangedSpan();
+  private readonly changedSizes = new ChangedSpan();
 
   constructor(readonly def: Box3DDef, store: ResourceStore, capacity = 8) {
     this.groups = faceGroups(def);
@@ -275,21 +279,19 @@ export class BoxBatch {
     _q.setFromEuler(_e);
     _s.set(w, h, d);
     _m.compose(_p, _q, _s);
-    _m.toArray(this.mesh.instanceMatrix.array, i * 16);
-    const s = this.size.array as Float32Array;
-    s[i * 3] = inst.baseWidth;
-    s[i * 3 + 1] = inst.baseHeight;
-    s[i * 3 + 2] = inst.baseDepth;
+    if (writeFloats(this.mesh.instanceMatrix.array as Float32Array, i * 16, _m.elements, 16)) this.changedMatrices.mark(i);
+    _size[0] = inst.baseWidth;
+    _size[1] = inst.baseHeight;
+    _size[2] = inst.baseDepth;
+    if (writeFloats(this.size.array as Float32Array, i * 3, _size, 3)) this.changedSizes.mark(i);
   }
 
   end(): void {
     const mesh = this.mesh;
     mesh.count = this.n;
     mesh.visible = this.n > 0;
-    if (this.n > 0) {
-      mesh.instanceMatrix.needsUpdate = true;
-      this.size.needsUpdate = true;
-    }
+    this.changedMatrices.send(mesh.instanceMatrix, 16);
+    this.changedSizes.send(this.size, 3);
   }
 
   private grow(): void {
@@ -321,6 +323,7 @@ export class PlaceholderBoxes {
   mesh: InstancedMesh;
   private capacity: number;
   private n = 0;
+  private readonly changed = new ChangedSpan();
   private readonly material: MeshBasicMaterial;
 
   constructor(colour: RGB, capacity = 8) {
@@ -365,13 +368,14 @@ export class PlaceholderBoxes {
     _q.setFromEuler(_e);
     _s.set(w, h, d);
     _m.compose(_p, _q, _s);
-    _m.toArray(this.mesh.instanceMatrix.array, this.n++ * 16);
+    const i = this.n++;
+    if (writeFloats(this.mesh.instanceMatrix.array as Float32Array, i * 16, _m.elements, 16)) this.changed.mark(i);
   }
 
   end(): void {
     this.mesh.count = this.n;
     this.mesh.visible = this.n > 0;
-    if (this.n > 0) this.mesh.instanceMatrix.needsUpdate = true;
+    this.changed.send(this.mesh.instanceMatrix, 16);
   }
 
   dispose(): void {

@@ -39,6 +39,7 @@ import {
   type Material,
   type Object3D,
 } from 'three';
+import { ChangedSpan, writeFloats } from './changed.js';
 import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import type { Model3DDef, RGB } from '../runtime/defs.js';
@@ -459,6 +460,8 @@ class PartSet {
   private matrices: InstancedBufferAttribute | undefined;
   private poseRows: InstancedBufferAttribute | undefined;
   private capacity = 0;
+  private readonly changedMatrices = new ChangedSpan();
+  private readonly changedRows = new ChangedSpan();
   n = 0;
 
   constructor(private readonly parts: readonly TemplatePart[], private readonly lit: boolean, private readonly group: Group) {
@@ -498,8 +501,12 @@ class PartSet {
   add(matrix: Matrix4, row: number): void {
     if (this.n === this.capacity) this.allocate(this.capacity * 2);
     const i = this.n++;
-    matrix.toArray(this.matrices!.array, i * 16);
-    (this.poseRows!.array as Float32Array)[i] = row;
+    if (writeFloats(this.matrices!.array as Float32Array, i * 16, matrix.elements, 16)) this.changedMatrices.mark(i);
+    const rows = this.poseRows!.array as Float32Array;
+    if (rows[i] !== row) {
+      rows[i] = row;
+      this.changedRows.mark(i);
+    }
   }
 
   end(): void {
@@ -507,13 +514,9 @@ class PartSet {
       mesh.count = this.n;
       mesh.visible = this.n > 0;
     }
-    if (this.n > 0 && this.matrices && this.poseRows) {
-      this.matrices.clearUpdateRanges();
-      this.matrices.addUpdateRange(0, this.n * 16);
-      this.matrices.needsUpdate = true;
-      this.poseRows.clearUpdateRanges();
-      this.poseRows.addUpdateRange(0, this.n);
-      this.poseRows.needsUpdate = true;
+    if (this.matrices && this.poseRows) {
+      this.changedMatrices.send(this.matrices, 16);
+      this.changedRows.send(this.poseRows, 1);
     }
   }
 

@@ -13,6 +13,7 @@ import {
   ShaderMaterial,
   type Texture,
 } from 'three';
+import { ChangedSpan, write4, writeFloats } from './changed.js';
 
 const LINEAR = new Float32Array(256);
 for (let i = 0; i < 256; i++) {
@@ -166,6 +167,9 @@ export function newQuadSnapshot(): QuadSnapshot {
   return { material: undefined, map: undefined, uniforms: new Float64Array(5), n: 0, data: new Float32Array(64) };
 }
 
+/** A quad's matrix as it is worked out, before it is written into the batch. */
+const _quad = new Float32Array(16);
+
 export class QuadBatch {
   mesh: InstancedMesh;
   private capacity: number;
@@ -174,6 +178,8 @@ export class QuadBatch {
   private c!: Float32Array;
   private t!: Float32Array;
   private k!: Float32Array;
+  /** The quads whose matrix, colour, texture window and clamp changed since they were sent. */
+  private readonly changed = [new ChangedSpan(), new ChangedSpan(), new ChangedSpan(), new ChangedSpan()] as const;
 
   constructor(material: ShaderMaterial, capacity = 16) {
     this.capacity = capacity;
@@ -248,49 +254,46 @@ export class QuadBatch {
       c = Math.cos(-angle * DEG);
       s = Math.sin(-angle * DEG);
     }
-    const m = this.m, o = i * 16;
-    m[o] = c * w; m[o + 1] = s * w; m[o + 2] = 0; m[o + 3] = 0;
-    m[o + 4] = -s * h; m[o + 5] = c * h; m[o + 6] = 0; m[o + 7] = 0;
-    m[o + 8] = 0; m[o + 9] = 0; m[o + 10] = 1; m[o + 11] = 0;
-    m[o + 12] = cx + c * ox + s * oy; m[o + 13] = -cy + s * ox - c * oy; m[o + 14] = z; m[o + 15] = 1;
-    const q = i * 4;
-    const col = this.c;
-    col[q] = r; col[q + 1] = g; col[q + 2] = b; col[q + 3] = a;
-    const t = this.t;
-    t[q] = u0; t[q + 1] = v0; t[q + 2] = su; t[q + 3] = sv;
-    this.k[i] = clamp ? 1 : 0;
+    const m = _quad;
+    m[0] = c * w; m[1] = s * w; m[2] = 0; m[3] = 0;
+    m[4] = -s * h; m[5] = c * h; m[6] = 0; m[7] = 0;
+    m[8] = 0; m[9] = 0; m[10] = 1; m[11] = 0;
+    m[12] = cx + c * ox + s * oy; m[13] = -cy + s * ox - c * oy; m[14] = z; m[15] = 1;
+    this.write(i, r, g, b, a, u0, v0, su, sv, clamp ? 1 : 0);
+  }
+
+  /** Writes quad `i`: its matrix (worked out in `_quad`), colour, texture window and clamp. */
+  private write(i: number, r: number, g: number, b: number, a: number, u0: number, v0: number, su: number, sv: number, clamp: number): void {
+    const [matrix, colour, window, clamped] = this.changed;
+    if (writeFloats(this.m, i * 16, _quad, 16)) matrix.mark(i);
+    if (write4(this.c, i * 4, r, g, b, a)) colour.mark(i);
+    if (write4(this.t, i * 4, u0, v0, su, sv)) window.mark(i);
+    if (this.k[i] !== clamp) {
+      this.k[i] = clamp;
+      clamped.mark(i);
+    }
   }
 
   /** Adds a camera-facing particle of `size` centred on the lane point (x, y, z) (billboard materials only). */
   addBillboard(x: number, y: number, z: number, size: number, r: number, g: number, b: number, a: number): void {
     const i = this.reserve();
-    const m = this.m, o = i * 16;
-    m[o] = size; m[o + 1] = 0; m[o + 2] = 0; m[o + 3] = 0;
-    m[o + 4] = 0; m[o + 5] = size; m[o + 6] = 0; m[o + 7] = 0;
-    m[o + 8] = 0; m[o + 9] = 0; m[o + 10] = 1; m[o + 11] = 0;
-    m[o + 12] = x; m[o + 13] = -y; m[o + 14] = z; m[o + 15] = 1;
-    const q = i * 4;
-    const col = this.c;
-    col[q] = r; col[q + 1] = g; col[q + 2] = b; col[q + 3] = a;
-    const t = this.t;
-    t[q] = 0; t[q + 1] = 0; t[q + 2] = 1; t[q + 3] = 1;
-    this.k[i] = 0;
+    const m = _quad;
+    m[0] = size; m[1] = 0; m[2] = 0; m[3] = 0;
+    m[4] = 0; m[5] = size; m[6] = 0; m[7] = 0;
+    m[8] = 0; m[9] = 0; m[10] = 1; m[11] = 0;
+    m[12] = x; m[13] = -y; m[14] = z; m[15] = 1;
+    this.write(i, r, g, b, a, 0, 0, 1, 1, 0);
   }
 
   end(): void {
     const mesh = this.mesh;
     mesh.count = this.n;
     mesh.visible = this.n > 0;
-    if (this.n > 0) {
-      mesh.instanceMatrix.clearUpdateRanges();
-      mesh.instanceMatrix.addUpdateRange(0, this.n * 16);
-      mesh.instanceMatrix.needsUpdate = true;
-      for (const [name, size] of QUAD_ATTRIBUTES) {
-        const a = mesh.geometry.getAttribute(name) as InstancedBufferAttribute;
-        a.clearUpdateRanges();
-        a.addUpdateRange(0, this.n * size);
-        a.needsUpdate = true;
-      }
+    const changed = this.changed;
+    changed[0].send(mesh.instanceMatrix, 16);
+    for (let i = 0; i < QUAD_ATTRIBUTES.length; i++) {
+      const [name, size] = QUAD_ATTRIBUTES[i]!;
+      changed[i + 1]!.send(mesh.geometry.getAttribute(name) as InstancedBufferAttribute, size);
     }
   }
 
