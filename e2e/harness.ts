@@ -43,6 +43,9 @@ export const CPU_THROTTLE = cpuThrottle();
  */
 export const PATIENCE = 3 * CPU_THROTTLE;
 
+/** Playwright's own limit for a screenshot, which the tests stretch by PATIENCE like their other waits. */
+const SCREENSHOT_MS = 30_000;
+
 /** The phone every test plays on: a 360 x 640 portrait screen at two device pixels per CSS pixel, with touch. */
 export const PHONE = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
 
@@ -211,7 +214,8 @@ export class TestContext implements E2EContext {
 
   async screenshot(page: Page, name: string): Promise<Buffer> {
     mkdirSync(SCREENSHOTS, { recursive: true });
-    const png = await page.screenshot();
+    // A slow machine draws slowly too: the shot waits for a frame as long as the tests wait for the game.
+    const png = await page.screenshot({ timeout: SCREENSHOT_MS * PATIENCE });
     writeFileSync(path.join(SCREENSHOTS, `${name}.png`), png);
     return png;
   }
