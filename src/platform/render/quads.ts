@@ -264,13 +264,14 @@ export class QuadBatch {
 
   /** Writes quad `i`: its matrix (worked out in `_quad`), colour, texture window and clamp. */
   private write(i: number, r: number, g: number, b: number, a: number, u0: number, v0: number, su: number, sv: number, clamp: number): void {
-    const [matrix, colour, window, clamped] = this.changed;
-    if (writeFloats(this.m, i * 16, _quad, 16)) matrix.mark(i);
-    if (write4(this.c, i * 4, r, g, b, a)) colour.mark(i);
-    if (write4(this.t, i * 4, u0, v0, su, sv)) window.mark(i);
+    // In the order of the attributes: matrix, colour, texture window, clamp.
+    const changed = this.changed;
+    if (writeFloats(this.m, i * 16, _quad, 16)) changed[0].mark(i);
+    if (write4(this.c, i * 4, r, g, b, a)) changed[1].mark(i);
+    if (write4(this.t, i * 4, u0, v0, su, sv)) changed[2].mark(i);
     if (this.k[i] !== clamp) {
       this.k[i] = clamp;
-      clamped.mark(i);
+      changed[3].mark(i);
     }
   }
 
