@@ -39,9 +39,10 @@ const SWEEP_SECONDS = 6;
 const SWEEP = [40, 680] as const;
 
 /**
- * A frame rate this far below the first window's means the work per frame grows with time: the crowd levels
- * off at some tens of units within the first window, and a busy machine has slowed a window here by at most
- * about three.
+ * A frame rate this far below the first window's, two windows running, means the work per frame grows with
+ * time: the crowd levels off at some tens of units within the first window, and work that grows stays. A busy
+ * machine has slowed the windows after the first by up to about three, and one window once by five (38.6, 10.6,
+ * 11.4, 20.7, then 7.5 fps).
  */
 const MOST_SLOWDOWN = 4;
 /** Below this the level is not playable, however busy the machine. */
@@ -200,10 +201,13 @@ export const tests: readonly E2ETest[] = [
       check(view.render.programs === programs, `${view.render.programs - programs} shader programs were compiled after loading`);
       check(windows.length >= 5, `only ${windows.length} windows were measured`);
       const first = windows[0]!, last = windows.at(-1)!;
+      const slow = (w: typeof first) => w.fps * MOST_SLOWDOWN < first.fps;
       for (const [i, w] of windows.entries()) {
         check(w.fps >= FLOOR_FPS, `the frame rate fell to ${w.fps.toFixed(1)} fps in window ${i + 1}`);
-        check(w.fps * MOST_SLOWDOWN >= first.fps,
-          `window ${i + 1} ran at ${w.fps.toFixed(1)} fps, under a quarter of the first window's ${first.fps.toFixed(1)}`);
+        const before = windows[i - 1];
+        check(!(before && slow(before) && slow(w)),
+          `windows ${i} and ${i + 1} ran at ${before?.fps.toFixed(1)} and ${w.fps.toFixed(1)} fps, ` +
+          `under a quarter of the first window's ${first.fps.toFixed(1)}`);
       }
       check(last.heap - first.heap <= MOST_HEAP_GROWTH_MB,
         `the heap grew from ${first.heap.toFixed(1)} MB to ${last.heap.toFixed(1)} MB`);
