@@ -36,8 +36,8 @@ export function taskSharer(budgetMs: number, pause: () => Promise<void>, now: ()
 
 /**
  * Settles once the page has begun `count` more frames, or after `limitMs` at the latest (a hidden tab begins
- * none). While the GPU process is busy with the page's first pictures, the page begins no frames; a call that
- * must wait for the GPU process (making a drawing context) would hold the page's thread for all that time.
+ * none). A call that must wait for the GPU process (making a drawing context) waits behind the frames it is
+ * still drawing, holding the page's thread all that time; a frame begun means the one before it is drawn.
  */
 export function afterFrames(
   count: number,
