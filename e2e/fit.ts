@@ -76,16 +76,23 @@ declare global {
   interface Window {
     /** The game's tick when the canvas's drawing buffer was last sized (which clears it). */
     __sizedAt?: number;
+    /** The window size its last resize event reported, once the game's own handler had run. */
+    __resizedTo?: string;
   }
 }
 
-/** Notes the tick of every sizing of the canvas's drawing buffer: setting its width or height clears it. */
+/**
+ * Notes the tick of every sizing of the canvas's drawing buffer (setting its width or height clears it), and the
+ * size each resize event reports. This listener comes after the game's, so when it runs the game has seen the event.
+ */
 async function watchSizing(page: Page): Promise<void> {
   await page.evaluate(() => {
     if (window.__sizedAt !== undefined) return;
     window.__sizedAt = window.__vortelle!.ticks;
     new MutationObserver(() => { window.__sizedAt = window.__vortelle!.ticks; })
       .observe(document.getElementById('game')!, { attributes: true, attributeFilter: ['width', 'height'] });
+    window.__resizedTo = `${innerWidth} x ${innerHeight}`;
+    addEventListener('resize', () => { window.__resizedTo = `${innerWidth} x ${innerHeight}`; });
   });
 }
 
@@ -102,6 +109,9 @@ async function drawnSinceSized(page: Page): Promise<void> {
 export async function turnTo(page: Page, [width, height]: Viewport): Promise<void> {
   await watchSizing(page);
   await page.setViewportSize({ width, height });
+  // Two shapes can share a W (a tablet and a desktop window both reach 960), so wait for the event itself: a
+  // loaded machine can deliver it frames late.
+  await waitUntil(page, 'the resize reaching the page', size => window.__resizedTo === size, `${width} x ${height}`);
   const W = (1280 * Math.min(width, height * 0.75)) / height;
   await waitUntil(page, 'W following the screen', w => Math.abs(window.__vortelle!.W - w) < 1e-9, W);
   // A few ticks on the page's clock: the scene sees the new width in its next frame.
